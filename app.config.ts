@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+
+const variant = process.env.APP_VARIANT ?? 'production';
+const suffix = variant === 'production' ? '' : `.${variant}`;
+
+const config: ExpoConfig = {
+  name: variant === 'production' ? 'Zumbo App' : `Zumbo App (${variant})`,
+  slug: 'zumbo-app',
+  scheme: 'zumboapp',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#12151c',
+  android: {
+    package: `app.zumbo.client${suffix}`,
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/icon.png',
+      backgroundColor: '#12151c',
+    },
+    permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'QUERY_ALL_PACKAGES'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+      },
+    ],
+    '@react-native-community/datetimepicker',
+  ],
+  extra: {
+    eas: { projectId: process.env.EAS_PROJECT_ID },
+  },
+};
+
+export default config;

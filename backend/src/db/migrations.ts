@@ -1,0 +1,211 @@
+// Numbered schema steps. A step, once released, is never edited: a change to
+// the schema is a new step at the end, so every database file can be brought
+// forward from whatever version it holds.
+//
+// Money is kept in hundredths of a point (INTEGER) so that rates such as 0.25
+// add up exactly; the answers convert back to points.
+export const migrations: readonly { version: number; name: string; sql: string }[] = [
+  {
+    version: 1,
+    name: 'members and sponsor tree',
+    sql: `
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        refer_id TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        name_key TEXT NOT NULL,
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        calling_code TEXT NOT NULL,
+        mobile_number TEXT NOT NULL,
+        mobile_full TEXT NOT NULL UNIQUE,
+        dob TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT '',
+        state TEXT NOT NULL DEFAULT '',
+        state_key TEXT NOT NULL DEFAULT '',
+        country TEXT NOT NULL DEFAULT '',
+        country_key TEXT NOT NULL DEFAULT '',
+        avatar TEXT,
+        activated INTEGER NOT NULL DEFAULT 0,
+        dashboard INTEGER NOT NULL DEFAULT 0,
+        tac_accepted_at TEXT,
+        sponsor_id INTEGER REFERENCES members(id),
+        parent_id INTEGER REFERENCES members(id),
+        child_count INTEGER NOT NULL DEFAULT 0,
+        chain_count INTEGER NOT NULL DEFAULT 0,
+        active_count INTEGER NOT NULL DEFAULT 0,
+        active_referrals INTEGER NOT NULL DEFAULT 0,
+        balance INTEGER NOT NULL DEFAULT 0,
+        push_token TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX members_name_key ON members(name_key);
+      CREATE INDEX members_mobile_number ON members(mobile_number);
+      CREATE INDEX members_state_key ON members(state_key);
+      CREATE INDEX members_country_key ON members(country_key);
+      CREATE INDEX members_parent ON members(parent_id);
+      CREATE INDEX members_hot ON members(active_referrals DESC, id) WHERE active_referrals > 0;
+
+      -- Closure of the placement tree: one row per (ancestor, descendant),
+      -- the member itself included at depth 0. "open" mirrors whether the
+      -- descendant still has a free direct place, so that the auto-fill search
+      -- for the first free place below a sponsor is one index probe.
+      CREATE TABLE tree_paths (
+        ancestor_id INTEGER NOT NULL,
+        descendant_id INTEGER NOT NULL,
+        depth INTEGER NOT NULL,
+        open INTEGER NOT NULL,
+        joined_at TEXT NOT NULL,
+        PRIMARY KEY (ancestor_id, descendant_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX tree_paths_level ON tree_paths(ancestor_id, depth, descendant_id);
+      CREATE INDEX tree_paths_open ON tree_paths(ancestor_id, depth, descendant_id) WHERE open = 1;
+      CREATE INDEX tree_paths_joined ON tree_paths(ancestor_id, joined_at);
+      CREATE INDEX tree_paths_up ON tree_paths(descendant_id, depth);
+
+      -- Members per downline level, kept up to date on every placement so
+      -- the dashboard's ten counts never walk the tree.
+      CREATE TABLE level_counts (
+        member_id INTEGER NOT NULL,
+        level INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, level)
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    version: 2,
+    name: 'sessions and one-time passwords',
+    sql: `
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX sessions_member ON sessions(member_id);
+
+      CREATE TABLE otps (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        purpose TEXT NOT NULL CHECK (purpose IN ('mobile', 'reset')),
+        code_hash TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        tries_left INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX otps_member ON otps(member_id, purpose, id);
+
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY,
+        channel TEXT NOT NULL CHECK (channel IN ('sms', 'email')),
+        recipient TEXT NOT NULL,
+        text TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'settings, earnings, wallet',
+    sql: `
+      CREATE TABLE settings (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      INSERT INTO settings (name, value, position) VALUES
+        ('pay_per_click', '0.25', 1),
+        ('pay_per_view', '0.5', 2),
+        ('pay_per_install', '5', 3),
+        ('pay_per_shop', '2', 4),
+        ('pay_per_refer', '10', 5);
+
+      CREATE TABLE earnings (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        category INTEGER NOT NULL,
+        owner INTEGER NOT NULL,
+        amount INTEGER NOT NULL,
+        source_member_id INTEGER REFERENCES members(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX earnings_member_time ON earnings(member_id, created_at);
+      CREATE INDEX earnings_member_owner ON earnings(member_id, owner, id);
+
+      CREATE TABLE daily_rewards (
+        member_id INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('ppv', 'ppc')),
+        count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, day, kind)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE installs (
+        member_id INTEGER NOT NULL,
+        banner_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (member_id, banner_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE transactions (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        type TEXT NOT NULL,
+        direction TEXT NOT NULL CHECK (direction IN ('debit', 'credit')),
+        status TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        details TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX transactions_member_type ON transactions(member_id, type, id);
+      CREATE INDEX transactions_member_direction ON transactions(member_id, direction, id);
+
+      CREATE TABLE operators (
+        provider_id TEXT PRIMARY KEY,
+        provider_name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      INSERT INTO operators (provider_id, provider_name, position) VALUES
+        ('1', 'Airtel', 1), ('2', 'Jio', 2), ('3', 'Vodafone Idea', 3),
+        ('4', 'BSNL', 4), ('5', 'MTNL', 5);
+    `,
+  },
+  {
+    version: 4,
+    name: 'notifications, nominees, offers, achievers',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        notification TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_member ON notifications(member_id, id);
+
+      CREATE TABLE nominees (
+        member_id INTEGER PRIMARY KEY REFERENCES members(id),
+        record TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE offers (
+        id INTEGER PRIMARY KEY,
+        image TEXT NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        link TEXT NOT NULL,
+        user_attribute TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+
+      CREATE TABLE achievers (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        gift TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+];

@@ -1,0 +1,275 @@
+import type { Store } from '../db/database.ts';
+import { newReferId } from '../lib/tokens.ts';
+import type { MemberRow } from './members.ts';
+
+// Placement rule (auto-fill): a member has five direct places. A newcomer goes
+// under the sponsor while the sponsor has a free place; otherwise under the
+// first member below the sponsor with a free place, level by level, and within
+// a level the earliest joined first. The sponsor stays the newcomer's sponsor
+// (the referral is theirs); the member placed above is the parent.
+export const DIRECT_PLACES = 5;
+export const LEVELS = 10;
+export const PAGE_SIZE = 10;
+
+export interface NewMember {
+  name: string;
+  email: string;
+  passwordHash: string;
+  callingCode: string;
+  mobileNumber: string;
+  dob: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  activated?: boolean;
+  dashboard?: boolean;
+  referId?: string;
+}
+
+function mobileFull(callingCode: string, mobileNumber: string): string {
+  return callingCode.replace(/[^0-9]/g, '') + mobileNumber;
+}
+
+/** Where a newcomer under this sponsor is placed. */
+export function freePlaceUnder(store: Store, sponsorId: number): number {
+  const row = store.get<{ id: number }>(
+    `SELECT descendant_id AS id FROM tree_paths
+     WHERE ancestor_id = ? AND open = 1
+     ORDER BY depth, descendant_id LIMIT 1`,
+    sponsorId,
+  );
+  // Every subtree has open places at its bottom, so this cannot be empty.
+  if (!row) throw new Error(`no free place under member ${sponsorId}`);
+  return row.id;
+}
+
+/**
+ * Inserts a member and places it in the tree. Runs inside the caller's
+ * transaction when there is one: the member row, its closure rows and every
+ * ancestor's counters change together.
+ */
+export function createMember(store: Store, m: NewMember, sponsorId: number | null, now: Date): number {
+  return store.transaction(() => {
+    const at = now.toISOString();
+    let referId = m.referId;
+    while (!referId || store.get('SELECT 1 FROM members WHERE refer_id = ?', referId)) {
+      if (m.referId) throw new Error(`refer ID ${m.referId} is taken`);
+      referId = newReferId();
+    }
+    const parentId = sponsorId === null ? null : freePlaceUnder(store, sponsorId);
+    const id = Number(
+      store.run(
+        `INSERT INTO members (refer_id, name, name_key, email, password_hash, calling_code, mobile_number,
+           mobile_full, dob, address, city, state, state_key, country, country_key, activated, dashboard,
+           sponsor_id, parent_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        referId,
+        m.name,
+        m.name.toLowerCase(),
+        m.email.toLowerCase(),
+        m.passwordHash,
+        m.callingCode,
+        m.mobileNumber,
+        mobileFull(m.callingCode, m.mobileNumber),
+        m.dob,
+        m.address,
+        m.city,
+        m.state,
+        m.state.toLowerCase(),
+        m.country,
+        m.country.toLowerCase(),
+        m.activated ? 1 : 0,
+        m.dashboard ? 1 : 0,
+        sponsorId,
+        parentId,
+        at,
+      ).lastInsertRowid,
+    );
+    store.run(
+      'INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at) VALUES (?, ?, 0, 1, ?)',
+      id,
+      id,
+      at,
+    );
+    if (parentId !== null) {
+      store.run(
+        `INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at)
+         SELECT ancestor_id, ?, depth + 1, 1, ? FROM tree_paths WHERE descendant_id = ?`,
+        id,
+        at,
+        parentId,
+      );
+      const parent = store.get<{ child_count: number }>(
+        'UPDATE members SET child_count = child_count + 1 WHERE id = ? RETURNING child_count',
+        parentId,
+      );
+      if (parent && parent.child_count >= DIRECT_PLACES) {
+        store.run('UPDATE tree_paths SET open = 0 WHERE descendant_id = ?', parentId);
+      }
+      store.run(
+        `UPDATE members SET chain_count = chain_count + 1
+         WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth > 0)`,
+        id,
+      );
+      store.run(
+        `INSERT INTO level_counts (member_id, level, count)
+         SELECT ancestor_id, depth, 1 FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS}
+         ON CONFLICT (member_id, level) DO UPDATE SET count = count + 1`,
+        id,
+      );
+    }
+    return id;
+  });
+}
+
+export function levelCounts(store: Store, memberId: number): { level: number; count: number }[] {
+  const rows = store.all<{ level: number; count: number }>(
+    'SELECT level, count FROM level_counts WHERE member_id = ?',
+    memberId,
+  );
+  const byLevel = new Map(rows.map((r) => [r.level, r.count]));
+  return Array.from({ length: LEVELS }, (_, i) => ({ level: i + 1, count: byLevel.get(i + 1) ?? 0 }));
+}
+
+/** One page of the members on a downline level, earliest joined first. */
+export function levelPage(store: Store, memberId: number, level: number, page: number) {
+  const rows = store.all<MemberRow>(
+    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ? AND tp.depth = ?
+     ORDER BY tp.descendant_id LIMIT ? OFFSET ?`,
+    memberId,
+    level,
+    PAGE_SIZE + 1,
+    (page - 1) * PAGE_SIZE,
+  );
+  return { rows: rows.slice(0, PAGE_SIZE), allLoaded: rows.length <= PAGE_SIZE };
+}
+
+/** Depth of `memberId` below `viewerId`, or undefined when it is not in the viewer's network. */
+export function depthBelow(store: Store, viewerId: number, memberId: number): number | undefined {
+  return store.get<{ depth: number }>(
+    'SELECT depth FROM tree_paths WHERE ancestor_id = ? AND descendant_id = ?',
+    viewerId,
+    memberId,
+  )?.depth;
+}
+
+/** The placement ancestors of a member, nearest first, at most `levels` of them. */
+export function ancestors(store: Store, memberId: number, levels: number): MemberRow[] {
+  return store.all<MemberRow>(
+    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.ancestor_id
+     WHERE tp.descendant_id = ? AND tp.depth BETWEEN 1 AND ?
+     ORDER BY tp.depth`,
+    memberId,
+    levels,
+  );
+}
+
+export function directDownline(store: Store, memberId: number): MemberRow[] {
+  return store.all<MemberRow>('SELECT * FROM members WHERE parent_id = ? ORDER BY id', memberId);
+}
+
+/** Downline members who joined at or after `since`. */
+export function joinedSince(store: Store, memberId: number, since: string): number {
+  return (
+    store.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM tree_paths
+       WHERE ancestor_id = ? AND joined_at >= ? AND descendant_id != ancestor_id`,
+      memberId,
+      since,
+    )?.n ?? 0
+  );
+}
+
+export function joinedSincePage(store: Store, memberId: number, since: string, page: number) {
+  const rows = store.all<MemberRow>(
+    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ? AND tp.joined_at >= ? AND tp.descendant_id != tp.ancestor_id
+     ORDER BY tp.joined_at DESC LIMIT ? OFFSET ?`,
+    memberId,
+    since,
+    PAGE_SIZE + 1,
+    (page - 1) * PAGE_SIZE,
+  );
+  return { rows: rows.slice(0, PAGE_SIZE), allLoaded: rows.length <= PAGE_SIZE };
+}
+
+/** Downline members (levels 1 to 10) whose dashboard is or is not unlocked. */
+export function activityPage(store: Store, memberId: number, active: boolean, page: number) {
+  const rows = store.all<MemberRow>(
+    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ? AND tp.depth BETWEEN 1 AND ${LEVELS} AND m.dashboard = ?
+     ORDER BY tp.depth, tp.descendant_id LIMIT ? OFFSET ?`,
+    memberId,
+    active ? 1 : 0,
+    PAGE_SIZE + 1,
+    (page - 1) * PAGE_SIZE,
+  );
+  return { rows: rows.slice(0, PAGE_SIZE), allLoaded: rows.length <= PAGE_SIZE };
+}
+
+export interface SearchForm {
+  name: string;
+  mobileNumber: string;
+  state: string;
+  country: string;
+}
+
+export const SEARCH_LIMIT = 50;
+
+// One code point above every other, to turn a prefix into an index range.
+const TOP = '\u{10FFFF}';
+
+/**
+ * Members of the searcher's downline matching every field given: names and
+ * mobile numbers by their beginning, state and country exactly (letter case
+ * aside). A name or number search walks the member index by that prefix and
+ * keeps those below the searcher (by name when a name is given); a search by
+ * state or country alone walks the searcher's own downline, nearest levels
+ * first, and stops at the first 50 matches.
+ */
+export function searchDownline(store: Store, memberId: number, form: SearchForm): MemberRow[] {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  const name = form.name.toLowerCase();
+  const mobile = form.mobileNumber.replace(/[^0-9]/g, '');
+  const state = form.state.toLowerCase();
+  const country = form.country.toLowerCase();
+  if (name) {
+    where.push('m.name_key >= ? AND m.name_key < ?');
+    params.push(name, name + TOP);
+  }
+  if (mobile) {
+    where.push('((m.mobile_number >= ? AND m.mobile_number < ?) OR (m.mobile_full >= ? AND m.mobile_full < ?))');
+    params.push(mobile, mobile + TOP, mobile, mobile + TOP);
+  }
+  if (state) {
+    where.push('m.state_key = ?');
+    params.push(state);
+  }
+  if (country) {
+    where.push('m.country_key = ?');
+    params.push(country);
+  }
+  if (where.length === 0) return [];
+  const conditions = where.join(' AND ');
+  if (name || mobile) {
+    return store.all<MemberRow>(
+      `SELECT m.* FROM members m
+       JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
+       WHERE ${conditions}
+       ORDER BY ${name ? 'm.name_key, m.id' : 'm.id'} LIMIT ${SEARCH_LIMIT}`,
+      memberId,
+      ...params,
+    );
+  }
+  return store.all<MemberRow>(
+    `SELECT m.* FROM tree_paths tp INDEXED BY tree_paths_level
+     JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ? AND tp.depth > 0 AND ${conditions}
+     ORDER BY tp.depth, tp.descendant_id LIMIT ${SEARCH_LIMIT}`,
+    memberId,
+    ...params,
+  );
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Store } from '../db/database.ts';
+import type { MemberRow } from '../domain/members.ts';
+import type { Outbox } from '../domain/otp.ts';
+import { Refusal } from '../lib/input.ts';
+import { tokenHash } from '../lib/tokens.ts';
+
+export interface Context {
+  store: Store;
+  now(): Date;
+  outbox: Outbox;
+  fixedOtp?: string;
+  pictureDir: string;
+  maxPictureBytes: number;
+}
+
+/** Builds the answer record of a refused request from the reason. */
+export type RefusalShape = (message: string) => Record<string, unknown>;
+
+// The refusal shapes the client reads, one per family of operations.
+export const shapes = {
+  generic: (message: string) => ({ error: true, message }),
+  login: (message: string) => ({ login: false, message }),
+  registration: (message: string) => ({ errors: [{ message }] }),
+  messages: (message: string) => ({ errors: { messages: [message] } }),
+  failedMessages: (message: string) => ({ error: true, errors: { messages: [message] } }),
+  sponsor: (message: string) => ({ sponsor: false, message }),
+  otp: (message: string) => ({ error: true, activated: false, message }),
+  success: (message: string) => ({ success: false, message }),
+} satisfies Record<string, RefusalShape>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    refuse?: RefusalShape;
+  }
+  interface FastifyRequest {
+    member: MemberRow | null;
+    token: string | null;
+  }
+}
+
+export interface Operation {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Public operations run without a session; all others need a live token. */
+  public?: boolean;
+  /** Sent as POST with "?_method=PATCH" (or as a real PATCH). */
+  patch?: boolean;
+  refuse?: RefusalShape;
+  /** Extra fields of the answer to a request without a live session. */
+  unauthorized?: Record<string, unknown>;
+  handler(request: FastifyRequest, reply: FastifyReply): unknown;
+}
+
+export function signedIn(request: FastifyRequest): MemberRow {
+  if (!request.member) throw new Error('operation needs a member');
+  return request.member;
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+/**
+ * Registers one backend operation. A session belongs to the member's latest
+ * sign-in only: a token that is no longer stored answers `unauthorized`, which
+ * the client takes as "signed in on some other device".
+ */
+export function operation(app: FastifyInstance, ctx: Context, op: Operation): void {
+  app.route({
+    method: op.patch ? ['POST', 'PATCH'] : op.method,
+    url: op.url,
+    config: { refuse: op.refuse ?? shapes.generic },
+    onRequest: async (request, reply) => {
+      if (op.patch && request.method === 'POST') {
+        const q = request.query as Record<string, unknown> | undefined;
+        if (q?.['_method'] !== 'PATCH') {
+          throw new Refusal('This operation changes a record: send it as PATCH or with "?_method=PATCH"', 405);
+        }
+      }
+      if (op.public) return;
+      const token = bearer(request);
+      const member = token
+        ? ctx.store.get<MemberRow>(
+            'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
+            tokenHash(token),
+          )
+        : undefined;
+      if (!member || !token) {
+        return reply.code(401).send({ unauthorized: true, ...op.unauthorized });
+      }
+      request.member = member;
+      request.token = token;
+    },
+    handler: async (request, reply) => {
+      const answer = await op.handler(request, reply);
+      if (!reply.sent) return answer;
+      return reply;
+    },
+  });
+}

@@ -1,0 +1,391 @@
+import type { FastifyInstance } from 'fastify';
+import { COUNTRIES, findCountry } from '../domain/countries.ts';
+import { CATEGORY, SETTING_NAMES, credit, settingRate } from '../domain/earnings.ts';
+import { memberByEmail, memberById, memberByReferId, signedInAnswer, userRecord, type MemberRow } from '../domain/members.ts';
+import { OTP_REFUSALS, checkOtp, issueOtp } from '../domain/otp.ts';
+import { LEVELS, createMember } from '../domain/tree.ts';
+import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
+import { Refusal, email, flag, section, secret, text, type Fields } from '../lib/input.ts';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords.ts';
+import { newToken, tokenHash } from '../lib/tokens.ts';
+
+export const MIN_PASSWORD = 6;
+
+/** Opens a session for the member and ends every earlier one. */
+export function openSession(ctx: Context, memberId: number): string {
+  const token = newToken();
+  ctx.store.transaction(() => {
+    ctx.store.run('DELETE FROM sessions WHERE member_id = ?', memberId);
+    ctx.store.run(
+      'INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)',
+      tokenHash(token),
+      memberId,
+      ctx.now().toISOString(),
+    );
+  });
+  return token;
+}
+
+function reload(ctx: Context, id: number): MemberRow {
+  const m = memberById(ctx.store, id);
+  if (!m) throw new Refusal('No such member', 404);
+  return m;
+}
+
+function sendMobileOtp(ctx: Context, m: MemberRow): void {
+  issueOtp(ctx.store, ctx.outbox, {
+    memberId: m.id,
+    purpose: 'mobile',
+    recipient: `+${m.mobile_full}`,
+    fixedOtp: ctx.fixedOtp,
+    now: ctx.now(),
+  });
+}
+
+/** Validates the registration form, collecting every refusal in form order. */
+function readRegistration(user: Fields) {
+  const errors: string[] = [];
+  const attempt = <T>(read: () => T): T | undefined => {
+    try {
+      return read();
+    } catch (e) {
+      if (e instanceof Refusal) errors.push(e.message);
+      else throw e;
+      return undefined;
+    }
+  };
+  const name = attempt(() => text(user, 'name', { label: 'Name', max: 100 }));
+  const mail = attempt(() => email(user, 'email', 'Email'));
+  const confirmEmail = user['confirmEmail'];
+  if (confirmEmail !== undefined && typeof confirmEmail === 'string' && mail && confirmEmail.trim().toLowerCase() !== mail) {
+    errors.push('Email and confirm email are not equal');
+  }
+  const password = attempt(() => secret(user, 'password', 'Password'));
+  if (password !== undefined && password.length < MIN_PASSWORD) {
+    errors.push(`Password should be at least ${MIN_PASSWORD} characters`);
+  }
+  if (password !== undefined && user['password_confirm'] !== password) {
+    errors.push('Password and confirm password are not equal');
+  }
+  const dob = attempt(() => text(user, 'dob', { label: 'Date of birth', max: 10 }));
+  if (dob !== undefined && !/^[0-9]{4}\/[0-9]{1,2}\/[0-9]{1,2}$/.test(dob)) {
+    errors.push('Date of birth must be written as year/month/day');
+  }
+  const address = attempt(() => text(user, 'address', { label: 'Address' }));
+  const city = attempt(() => text(user, 'city', { label: 'City', max: 100 }));
+  const state = attempt(() => text(user, 'state', { label: 'State', max: 100 }));
+  const countryName = attempt(() => text(user, 'country', { label: 'Country', max: 100 }));
+  const country = countryName ? findCountry(countryName) : undefined;
+  if (countryName && !country) errors.push('Country is not one of the listed countries');
+  const mobileNumber = attempt(() => text(user, 'mobileNumber', { label: 'Mobile number', max: 20 }));
+  const mobileDigits = mobileNumber?.replace(/[\s-]/g, '');
+  if (mobileDigits !== undefined && !/^[0-9]{6,15}$/.test(mobileDigits)) {
+    errors.push('Mobile number must be 6 to 15 digits');
+  }
+  const callingCode = attempt(() => text(user, 'callingCode', { label: 'Calling code', max: 8, optional: true }));
+  if (country && callingCode && !country.countryCallingCodes.includes(callingCode)) {
+    errors.push(`Calling code ${callingCode} does not belong to ${country.name}`);
+  }
+  const tac = attempt(() => flag(user, 'tac', 'Terms acceptance'));
+  if (tac === false) errors.push('You need to agree to Terms and Conditions');
+  const sponserId = attempt(() => text(user, 'sponserId', { label: 'Sponsor ID', max: 6 }));
+  return {
+    errors,
+    form: {
+      name: name ?? '',
+      email: mail ?? '',
+      password: password ?? '',
+      dob: dob ?? '',
+      address: address ?? '',
+      city: city ?? '',
+      state: state ?? '',
+      country: country?.name ?? '',
+      callingCode: callingCode || country?.countryCallingCodes[0] || '',
+      mobileNumber: mobileDigits ?? '',
+      sponserId: sponserId ?? '',
+    },
+  };
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/login',
+    public: true,
+    refuse: shapes.login,
+    handler: async (request) => {
+      const user = section(request.body, 'user');
+      const mail = typeof user['email'] === 'string' ? user['email'] : '';
+      const password = typeof user['password'] === 'string' ? user['password'] : '';
+      const m = mail ? memberByEmail(store, mail) : undefined;
+      const ok = await verifyPassword(password, m?.password_hash ?? (await dummyPasswordHash()));
+      if (!m || !ok || password === '') return { login: false };
+      const token = openSession(ctx, m.id);
+      return { login: true, ...signedInAnswer(store, m, token) };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/check-sponsor',
+    public: true,
+    refuse: shapes.sponsor,
+    handler: (request) => {
+      const id = text(section(request.body, 'user'), 'sponserId', { label: 'Sponsor ID', max: 6 });
+      return { sponsor: memberByReferId(store, id) !== undefined };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users',
+    public: true,
+    refuse: shapes.registration,
+    handler: async (request, reply) => {
+      const { errors, form } = readRegistration(section(request.body, 'user'));
+      const sponsor = form.sponserId ? memberByReferId(store, form.sponserId) : undefined;
+      if (form.sponserId && !sponsor) errors.push('Sponsor ID is not valid');
+      if (form.email && memberByEmail(store, form.email)) errors.push('Email is already registered');
+      const full = form.callingCode.replace(/[^0-9]/g, '') + form.mobileNumber;
+      if (form.mobileNumber && store.get('SELECT 1 FROM members WHERE mobile_full = ?', full)) {
+        errors.push('Mobile number is already registered');
+      }
+      if (errors.length > 0 || !sponsor) {
+        return reply.code(400).send({ errors: errors.map((message) => ({ message })) });
+      }
+      const passwordHash = await hashPassword(form.password);
+      const now = ctx.now();
+      // Checked again inside the transaction: another registration with the
+      // same address may have finished while the password was being hashed.
+      const id = store.transaction(() => {
+        if (memberByEmail(store, form.email)) throw new Refusal('Email is already registered', 409);
+        const created = createMember(store, { ...form, passwordHash }, sponsor.id, now);
+        store.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', now.toISOString(), created);
+        return created;
+      });
+      const m = reload(ctx, id);
+      sendMobileOtp(ctx, m);
+      const token = openSession(ctx, id);
+      return signedInAnswer(store, m, token);
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/verify-otp',
+    refuse: shapes.otp,
+    handler: (request) => {
+      const m = signedIn(request);
+      const otp = text(section(request.body, 'user'), 'otp', { label: 'OTP', max: 12 });
+      if (m.activated === 1) return { activated: true };
+      const result = checkOtp(store, m.id, 'mobile', otp, ctx.now());
+      if (result !== 'ok') return { activated: false, message: OTP_REFUSALS[result] };
+      store.run('UPDATE members SET activated = 1 WHERE id = ?', m.id);
+      return { activated: true, user: userRecord(reload(ctx, m.id), request.token) };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/resend-otp',
+    refuse: shapes.success,
+    handler: (request) => {
+      const m = signedIn(request);
+      if (m.activated === 1) return { success: false, message: 'The mobile number is already verified' };
+      sendMobileOtp(ctx, m);
+      return { success: true };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/toc',
+    refuse: shapes.success,
+    handler: (request) => {
+      store.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', ctx.now().toISOString(), signedIn(request).id);
+      return { success: true };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/authorize',
+    refuse: shapes.generic,
+    handler: async (request) => {
+      const password = secret(section(request.body, 'user'), 'password', 'Password');
+      return { success: await verifyPassword(password, signedIn(request).password_hash) };
+    },
+  });
+
+  // Keeps the session's token: the dashboard sends its other requests with
+  // that token while this answer is on its way.
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/users/reauthorize',
+    refuse: shapes.messages,
+    unauthorized: { errors: { messages: ['Your session has ended, please login again'] } },
+    handler: (request) => signedInAnswer(store, signedIn(request), request.token ?? ''),
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/reset-password',
+    public: true,
+    refuse: shapes.messages,
+    handler: (request) => {
+      const mail = email(section(request.body, 'user'), 'email', 'Email');
+      const m = memberByEmail(store, mail);
+      if (!m) return { email: true };
+      issueOtp(store, ctx.outbox, {
+        memberId: m.id,
+        purpose: 'reset',
+        recipient: m.email,
+        fixedOtp: ctx.fixedOtp,
+        now: ctx.now(),
+      });
+      return { success: true };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/reset-password-confirm',
+    public: true,
+    refuse: shapes.failedMessages,
+    handler: async (request, reply) => {
+      const user = section(request.body, 'user');
+      const mail = email(user, 'email', 'Email');
+      const otp = text(user, 'otp', { label: 'OTP', max: 12 });
+      const password = secret(user, 'password', 'Password');
+      if (password.length < MIN_PASSWORD) throw new Refusal(`Password should be at least ${MIN_PASSWORD} characters`);
+      if (user['password_confirm'] !== password) throw new Refusal('Passwords do not match');
+      const m = memberByEmail(store, mail);
+      // The same answer for an unknown address as for a wrong OTP.
+      const result = m ? checkOtp(store, m.id, 'reset', otp, ctx.now()) : 'wrong';
+      if (!m || result !== 'ok') {
+        return reply.code(400).send(shapes.failedMessages(OTP_REFUSALS[result === 'ok' ? 'wrong' : result]));
+      }
+      const hash = await hashPassword(password);
+      store.transaction(() => {
+        store.run('UPDATE members SET password_hash = ? WHERE id = ?', hash, m.id);
+        store.run('DELETE FROM sessions WHERE member_id = ?', m.id);
+      });
+      return { success: true };
+    },
+  });
+
+  app.get('/v1/users/countries', () => ({ countries: COUNTRIES }));
+
+  operation(app, ctx, {
+    method: 'POST',
+    patch: true,
+    url: '/v1/users/token',
+    handler: (request) => {
+      const pushToken = text(section(request.body, 'user'), 'token', { label: 'Push token', max: 4096 });
+      store.run('UPDATE members SET push_token = ? WHERE id = ?', pushToken, signedIn(request).id);
+      return { success: true };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/settings',
+    handler: () => ({
+      settings: store.all<{ name: string; value: string }>(
+        `SELECT name, value FROM settings WHERE name IN (${SETTING_NAMES.map(() => '?').join(', ')}) ORDER BY position`,
+        ...SETTING_NAMES,
+      ),
+    }),
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    patch: true,
+    url: '/v1/users/update-profile',
+    handler: (request) => {
+      const user = section(request.body, 'user');
+      const name = text(user, 'name', { label: 'Name', max: 100 });
+      const address = text(user, 'address', { label: 'Address' });
+      const city = text(user, 'city', { label: 'City', max: 100 });
+      const state = text(user, 'state', { label: 'State', max: 100 });
+      const country = findCountry(text(user, 'country', { label: 'Country', max: 100 }));
+      if (!country) throw new Refusal('Country is not one of the listed countries');
+      const m = signedIn(request);
+      store.run(
+        `UPDATE members SET name = ?, name_key = ?, address = ?, city = ?, state = ?, state_key = ?,
+           country = ?, country_key = ? WHERE id = ?`,
+        name,
+        name.toLowerCase(),
+        address,
+        city,
+        state,
+        state.toLowerCase(),
+        country.name,
+        country.name.toLowerCase(),
+        m.id,
+      );
+      return { success: true, user: userRecord(reload(ctx, m.id), request.token) };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    patch: true,
+    url: '/v1/users/change-password',
+    refuse: shapes.messages,
+    handler: async (request, reply) => {
+      const user = section(request.body, 'user');
+      const oldPassword = secret(user, 'oldPassword', 'Old password');
+      const newPassword = secret(user, 'newPassword', 'New password');
+      if (newPassword.length < MIN_PASSWORD) throw new Refusal(`Password should be at least ${MIN_PASSWORD} characters`);
+      if (user['confirmNewPassword'] !== newPassword) throw new Refusal('New password and confirm password are not equal');
+      const m = signedIn(request);
+      if (!(await verifyPassword(oldPassword, m.password_hash))) {
+        return reply.code(400).send(shapes.messages('Old password is wrong'));
+      }
+      store.run('UPDATE members SET password_hash = ? WHERE id = ?', await hashPassword(newPassword), m.id);
+      return { success: true };
+    },
+  });
+
+  // The app asks for this once the member has installed enough of the
+  // challenge's apps; the sponsor's referral reward is paid here.
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/unlock-dashboard',
+    handler: (request) => {
+      const m = signedIn(request);
+      if (m.activated !== 1) throw new Refusal('Verify your mobile number first');
+      if (m.dashboard !== 1) unlockDashboard(ctx, m);
+      return { success: true, user: userRecord(reload(ctx, m.id), request.token) };
+    },
+  });
+}
+
+/** Unlocks a member's dashboard and pays the sponsor for the referral. */
+export function unlockDashboard(ctx: Context, m: MemberRow): void {
+  const { store } = ctx;
+  const now = ctx.now();
+  store.transaction(() => {
+    const changed = store.run('UPDATE members SET dashboard = 1 WHERE id = ? AND dashboard = 0', m.id).changes;
+    if (changed === 0) return;
+    store.run(
+      `UPDATE members SET active_count = active_count + 1
+       WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
+      m.id,
+    );
+    if (m.sponsor_id !== null) {
+      store.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', m.sponsor_id);
+      const reward = settingRate(store, 'pay_per_refer');
+      credit(store, m.sponsor_id, CATEGORY.referral, reward, now);
+      store.run(
+        'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
+        m.sponsor_id,
+        `${m.name} (${m.refer_id}) completed the challenge: your referral reward is credited`,
+        now.toISOString(),
+      );
+    }
+  });
+}

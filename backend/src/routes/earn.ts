@@ -1,0 +1,152 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CATEGORY, credit, earningTotals, earningsSince, earningsSummary, settingRate } from '../domain/earnings.ts';
+import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
+import { section, text } from '../lib/input.ts';
+import { dayKey, daysBefore, startOfDay } from '../lib/time.ts';
+
+// Rewarded video views and ad clicks credited a day per member.
+export const DAILY_LIMIT = 10;
+
+type RewardKind = 'ppv' | 'ppc';
+
+/** Absolute address of this server as the client reached it. */
+export function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function earnRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  const todayCount = (memberId: number, kind: RewardKind): number =>
+    store.get<{ count: number }>(
+      'SELECT count FROM daily_rewards WHERE member_id = ? AND day = ? AND kind = ?',
+      memberId,
+      dayKey(ctx.now()),
+      kind,
+    )?.count ?? 0;
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/earnings',
+    handler: (request) => ({ earnings: earningsSummary(store, signedIn(request).id, ctx.now()) }),
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/earnings/total',
+    handler: (request) => ({ earnings: earningTotals(store, signedIn(request).id) }),
+  });
+
+  const periods: [string, (now: Date) => string, boolean][] = [
+    ['today', startOfDay, false],
+    ['last-week', (now) => daysBefore(now, 7), false],
+    ['last-month', (now) => daysBefore(now, 30), false],
+    ['bonus', () => '', true],
+  ];
+  for (const [path, since, onlyBonus] of periods) {
+    operation(app, ctx, {
+      method: 'GET',
+      url: `/v1/earnings/${path}`,
+      handler: (request) => earningsSince(store, signedIn(request).id, since(ctx.now()), onlyBonus),
+    });
+  }
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/earn',
+    handler: (request) => {
+      const id = signedIn(request).id;
+      return { limit: { ppv: todayCount(id, 'ppv'), ppc: todayCount(id, 'ppc') } };
+    },
+  });
+
+  const rewards: [RewardKind, 'pay_per_view' | 'pay_per_click', typeof CATEGORY.video | typeof CATEGORY.click][] = [
+    ['ppv', 'pay_per_view', CATEGORY.video],
+    ['ppc', 'pay_per_click', CATEGORY.click],
+  ];
+  for (const [kind, setting, category] of rewards) {
+    operation(app, ctx, {
+      method: 'POST',
+      url: `/v1/rewards/${kind}`,
+      refuse: shapes.success,
+      handler: (request) => {
+        const m = signedIn(request);
+        const now = ctx.now();
+        const day = dayKey(now);
+        // The count and the credit change together, so two rewards arriving at
+        // once can never both pass the limit.
+        return store.transaction(() => {
+          const count = todayCount(m.id, kind);
+          if (count >= DAILY_LIMIT) {
+            return { success: false, [kind]: count, message: `The daily limit of ${DAILY_LIMIT} is reached` };
+          }
+          store.run(
+            `INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, ?, 1)
+             ON CONFLICT (member_id, day, kind) DO UPDATE SET count = count + 1`,
+            m.id,
+            day,
+            kind,
+          );
+          credit(store, m.id, category, settingRate(store, setting), now);
+          return { success: true, [kind]: count + 1 };
+        });
+      },
+    });
+  }
+
+  // An app install is paid once per offer banner and member.
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/rewards/ppi',
+    refuse: shapes.success,
+    handler: (request) => {
+      const bannerId = text(section(request.body, 'earn'), 'bannerId', { label: 'Banner ID', max: 100 });
+      const m = signedIn(request);
+      const now = ctx.now();
+      return store.transaction(() => {
+        const added = store.run(
+          'INSERT OR IGNORE INTO installs (member_id, banner_id, created_at) VALUES (?, ?, ?)',
+          m.id,
+          bannerId,
+          now.toISOString(),
+        ).changes;
+        if (added === 0) return { success: false, message: 'This install was already credited' };
+        credit(store, m.id, CATEGORY.install, settingRate(store, 'pay_per_install'), now);
+        return { success: true };
+      });
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/check-app/today',
+    handler: (request) => ({
+      apps: store
+        .all<{ banner_id: string; created_at: string }>(
+          'SELECT banner_id, created_at FROM installs WHERE member_id = ? AND created_at >= ? ORDER BY created_at',
+          signedIn(request).id,
+          startOfDay(ctx.now()),
+        )
+        .map((r) => ({ bannerId: r.banner_id, createdAt: r.created_at })),
+    }),
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/offers',
+    handler: (request) => {
+      const base = origin(request);
+      return {
+        offers: store
+          .all<{ id: number; image: string; name: string; description: string; link: string; user_attribute: string }>(
+            'SELECT id, image, name, description, link, user_attribute FROM offers ORDER BY position, id',
+          )
+          .map((o) => ({
+            ...o,
+            image: o.image.startsWith('/') ? base + o.image : o.image,
+            link: o.link.startsWith('/') ? base + o.link : o.link,
+          })),
+      };
+    },
+  });
+}

@@ -1,0 +1,189 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { memberById, publicRecord, userRecord, type MemberRow } from '../domain/members.ts';
+import {
+  LEVELS,
+  activityPage,
+  ancestors,
+  depthBelow,
+  directDownline,
+  joinedSince,
+  joinedSincePage,
+  levelCounts,
+  levelPage,
+  searchDownline,
+} from '../domain/tree.ts';
+import { operation, signedIn, type Context } from '../http/operation.ts';
+import { Refusal, pageNumber, section, text, wholeNumber } from '../lib/input.ts';
+import { daysBefore, startOfDay } from '../lib/time.ts';
+
+const entries = (rows: MemberRow[]) => rows.map((m) => ({ user: userRecord(m) }));
+
+function params(request: FastifyRequest): Record<string, unknown> {
+  return (request.params ?? {}) as Record<string, unknown>;
+}
+
+export function networkRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  /** A member the signed-in member may step to: itself or one of its downline. */
+  const inNetwork = (request: FastifyRequest): { viewer: MemberRow; member: MemberRow } => {
+    const viewer = signedIn(request);
+    const id = wholeNumber(params(request)['id'], 'Member id', 1, 1e9);
+    const member = depthBelow(store, viewer.id, id) === undefined ? undefined : memberById(store, id);
+    if (!member) throw new Refusal('This member is not in your network', 404);
+    return { viewer, member };
+  };
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/users/tree',
+    handler: (request) => ({ users: levelCounts(store, signedIn(request).id) }),
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/users/tree/:level',
+    handler: (request) => {
+      const level = wholeNumber(params(request)['level'], 'Level', 1, LEVELS);
+      const { rows, allLoaded } = levelPage(store, signedIn(request).id, level, pageNumber(request.query));
+      return { tree: entries(rows), allLoaded };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/networks/joining',
+    handler: (request) => {
+      const m = signedIn(request);
+      const now = ctx.now();
+      return {
+        joining: {
+          total: m.chain_count,
+          today: joinedSince(store, m.id, startOfDay(now)),
+          week: joinedSince(store, m.id, daysBefore(now, 7)),
+          month: joinedSince(store, m.id, daysBefore(now, 30)),
+        },
+      };
+    },
+  });
+
+  const windows: [string, (now: Date) => string][] = [
+    ['today', startOfDay],
+    ['last-week', (now) => daysBefore(now, 7)],
+    ['last-month', (now) => daysBefore(now, 30)],
+  ];
+  for (const [path, since] of windows) {
+    operation(app, ctx, {
+      method: 'GET',
+      url: `/v1/networks/${path}`,
+      handler: (request) => {
+        const { rows, allLoaded } = joinedSincePage(store, signedIn(request).id, since(ctx.now()), pageNumber(request.query));
+        return { tree: entries(rows), allLoaded };
+      },
+    });
+  }
+
+  for (const [path, active] of [
+    ['active', true],
+    ['inactive', false],
+  ] as const) {
+    operation(app, ctx, {
+      method: 'GET',
+      url: `/v1/networks/${path}`,
+      handler: (request) => {
+        const { rows, allLoaded } = activityPage(store, signedIn(request).id, active, pageNumber(request.query));
+        return { tree: entries(rows), allLoaded };
+      },
+    });
+  }
+
+  // Counts over the ten downline levels, kept on the member row.
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/networks/user-count',
+    handler: (request) => {
+      const m = signedIn(request);
+      const inLevels = levelCounts(store, m.id).reduce((s, l) => s + l.count, 0);
+      return {
+        result: [
+          { dashboard: true, activeUsers: m.active_count },
+          { dashboard: false, activeUsers: inLevels - m.active_count },
+        ],
+      };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/networks/search',
+    handler: (request) => {
+      const form = section(request.body, 'network');
+      const rule = (label: string) => ({ label, max: 100, optional: true });
+      const search = {
+        name: text(form, 'name', rule('Name')),
+        mobileNumber: text(form, 'mobileNumber', rule('Mobile number')),
+        state: text(form, 'state', rule('State')),
+        country: text(form, 'country', rule('Country')),
+      };
+      if (!search.name && !search.mobileNumber && !search.state && !search.country) {
+        return { network: [], message: 'Enter a name, mobile number, state or country to search for' };
+      }
+      return { network: searchDownline(store, signedIn(request).id, search).map((m) => ({ User: userRecord(m) })) };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/networks/upliners',
+    handler: (request) => ({
+      upliners: ancestors(store, signedIn(request).id, LEVELS).map((m) => ({
+        id: m.id,
+        name: m.name,
+        referId: m.refer_id,
+        mobileNumber: m.mobile_full,
+      })),
+    }),
+  });
+
+  // Steps through the tree stay inside the signed-in member's network: the
+  // upline of a member ends at the signed-in member (those above are the
+  // member's upliners, a list of its own).
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/networks/upline/:id',
+    handler: (request) => {
+      const { viewer, member } = inNetwork(request);
+      const depth = depthBelow(store, viewer.id, member.id) ?? 0;
+      return { tree: entries(ancestors(store, member.id, Math.min(depth, LEVELS))) };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/networks/downline/:id',
+    handler: (request) => ({ tree: entries(directDownline(store, inNetwork(request).member.id)) }),
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/networks/hotlist',
+    handler: () => ({
+      users: store
+        .all<MemberRow>('SELECT * FROM members WHERE active_referrals > 0 ORDER BY active_referrals DESC, id LIMIT 20')
+        .map((m) => ({ user: publicRecord(m), count: m.active_referrals })),
+    }),
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/achievers',
+    handler: () => ({
+      achievers: store
+        .all<MemberRow & { gift: string; achieved_at: string }>(
+          `SELECT m.*, a.gift, a.created_at AS achieved_at FROM achievers a JOIN members m ON m.id = a.member_id
+           ORDER BY a.created_at DESC, a.id DESC LIMIT 50`,
+        )
+        .map((m) => ({ User: publicRecord(m), gift: m.gift, createdAt: m.achieved_at })),
+    }),
+  });
+}

@@ -1,0 +1,57 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Only the platform layer may reach device modules, storage, the network and ad SDKs.
+const platformOnly = [
+  { name: '@react-native-async-storage/async-storage', message: 'Use LocalStore from src/platform.' },
+  { name: 'expo-secure-store', message: 'Use LocalStore from src/platform.' },
+  { name: 'expo-notifications', message: 'Use src/platform/push.' },
+  { name: 'expo-clipboard', message: 'Use src/platform.' },
+  { name: 'expo-sms', message: 'Use src/platform.' },
+  { name: 'expo-linking', message: 'Use src/platform/linking.' },
+  { name: 'expo-image-picker', message: 'Use src/platform.' },
+  { name: 'expo-image-manipulator', message: 'Use src/platform.' },
+  { name: 'react-native-google-mobile-ads', message: 'Use src/platform/ads.' },
+  { name: 'react-native-share', message: 'Use src/platform.' },
+  { name: '@react-native-community/datetimepicker', message: 'Use src/platform.' },
+  { name: '@react-native-picker/picker', message: 'Use src/platform.' },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'backend/*', 'node_modules/*', '.expo/*', 'docs/*'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      // The app is not built with the React Compiler: the navigator, the drawer and
+      // the screens' guards keep live values in refs on purpose, so handlers that
+      // outlive a draw read the current stack, timer or flag.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/globals': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: platformOnly }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiService (src/service).' }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly,
+          patterns: [{ group: ['../*/*', '!../../*'], message: 'A screen never imports another screen.' }],
+        },
+      ],
+    },
+  },
+]);

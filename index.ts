@@ -1,0 +1,4 @@
+import { launch } from './src/platform/launch';
+import { APP_NAME, AppRoot } from './src/shell/AppRoot';
+
+launch(APP_NAME, AppRoot);

@@ -1,0 +1,59 @@
+// Device modules have no native side under jest: each gets a small fake that
+// behaves like the real one, so the app's own code above them runs for real.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    __items: items,
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
+}));
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const ads: { unitId: string; loaded: () => void; shown: number }[] = [];
+  return {
+    BannerAd: () => null,
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    AdEventType: { LOADED: 'loaded' },
+    InterstitialAd: {
+      createForAdRequest: (unitId: string) => {
+        const ad: { unitId: string; loaded: () => void; shown: number } = { unitId, loaded: () => undefined, shown: 0 };
+        ads.push(ad);
+        return {
+          addAdEventListener: (_type: string, listener: () => void) => {
+            ad.loaded = listener;
+            return () => undefined;
+          },
+          load: () => ad.loaded(),
+          show: async () => {
+            ad.shown += 1;
+          },
+        };
+      },
+    },
+    __interstitials: ads,
+  };
+});
+
+jest.mock('./src/platform/http', () => require('./src/testing/fakeHttp').httpModule);
+
+jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), SHORT: 0, LONG: 1 },
+}));

@@ -1,0 +1,173 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../components/images';
+import { colors } from '../../components/theme';
+import { config } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { configurePush } from '../../platform/push';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { type Answer, answerUser, firstErrorMessage, type UserRecord } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+
+export const REAUTHORIZE_TIMEOUT_MS = 10000;
+export const NETWORK_ISSUE_TOAST = 'There was some network issue';
+export const WHATSAPP_NOTE = '\nNote: Your queries will be answered from 10AM to 5PM only from Monday to Saturday.';
+
+function parseStoredUser(text: string | null): UserRecord | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function MainPage({ context }: ScreenProps) {
+  // Turns true at the first of: the re-authorization answer, the time-out.
+  const authorized = useRef(false);
+  const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const _giveUp = (toast: boolean) => {
+    authorized.current = true;
+    if (toast) showToast(NETWORK_ISSUE_TOAST);
+    context.loadingDisable();
+  };
+
+  const _authorize = (answer: Answer) => {
+    if (authorized.current) {
+      context.loadingDisable();
+      return;
+    }
+    if (answer.networkError) {
+      _giveUp(true);
+      return;
+    }
+    authorized.current = true;
+    const user = answerUser(answer);
+    if (user !== null) {
+      context.loadingDisable();
+      if (timeout.current !== null) clearTimeout(timeout.current);
+      context.updateName(String(user.name ?? ''));
+      context.updateReferId(String(user.referId ?? ''));
+      if (user.avatar !== null && user.avatar !== undefined) {
+        context.updatePicture(`${ApiService.getBaseUrl()}users/${user.avatar}`);
+      }
+      if (typeof user.token === 'string') ApiService.updateToken(user.token);
+      LocalStore.write('user', JSON.stringify(user));
+      LocalStore.write('upliner', JSON.stringify(answer.upliner ?? null));
+      if (user.activated === false) context.doResetTo('verifyOTP');
+      else if (user.dashboard === false) context.doResetTo('challenge');
+      else {
+        context.enableMenu();
+        context.doResetTo('dashboard');
+      }
+      return;
+    }
+    const message = firstErrorMessage(answer);
+    if (message !== null) showToast(message);
+    context.loadingDisable();
+  };
+
+  // Runs at every creation: also after a sign-out or a reset by the backend.
+  useAfterTransition(() => {
+    context.loadingEnable();
+    configurePush({
+      senderId: config.pushSenderId,
+      onRegister: (deviceToken) => {
+        LocalStore.write('gcm_token', deviceToken);
+      },
+    });
+    LocalStore.remove('token_sent');
+    LocalStore.read('user').then((text) => {
+      const stored = parseStoredUser(text);
+      if (stored === null) {
+        context.loadingDisable();
+        return;
+      }
+      context.showBanner();
+      if (typeof stored.token === 'string') ApiService.updateToken(stored.token);
+      ApiService.reauthorizeUser(_authorize);
+      timeout.current = setTimeout(() => {
+        if (!authorized.current) _giveUp(true);
+      }, REAUTHORIZE_TIMEOUT_MS);
+    });
+  });
+
+  // Cleared when the screen closes, so no toast speaks for a screen that is gone.
+  useEffect(
+    () => () => {
+      if (timeout.current !== null) clearTimeout(timeout.current);
+    },
+    [],
+  );
+
+  const _whatsApp = () => showAlert('WhatsApp Numbers', config.helplineNumber + WHATSAPP_NOTE);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.logoArea}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zumbo App" />
+      </View>
+      <Text style={styles.heading}>Welcome to Zumbo App!</Text>
+      <View style={styles.buttons}>
+        <WelcomeButton label="Register" onPress={() => context.doLoad('checkSponsor')} />
+        <WelcomeButton label="Login" onPress={() => context.doLoad('login')} />
+        <WelcomeButton label="WhatsApp" onPress={_whatsApp} variant="whatsapp" />
+      </View>
+    </View>
+  );
+}
+
+function WelcomeButton({
+  label,
+  onPress,
+  variant = 'plain',
+}: {
+  label: string;
+  onPress: () => void;
+  variant?: 'plain' | 'whatsapp';
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        variant === 'whatsapp' && styles.whatsapp,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, variant === 'whatsapp' && styles.whatsappText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ink, paddingHorizontal: 24, paddingBottom: 24 },
+  logoArea: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  logo: { width: '80%', height: '80%' },
+  heading: {
+    color: colors.paper,
+    fontSize: 26,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+  buttons: { flex: 1, justifyContent: 'flex-start', gap: 14 },
+  button: {
+    height: 52,
+    borderRadius: 6,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  whatsapp: { backgroundColor: '#25d366' },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 17, fontWeight: 'bold', color: colors.ink },
+  whatsappText: { color: colors.paper },
+});

@@ -1,0 +1,119 @@
+import { config } from '../config';
+import { type HttpMethod, httpRequest } from '../platform/http';
+import { showToast } from '../platform/toast';
+import { type Answer, isRecord, type ResetCallback, type ResultCallback } from './types';
+
+export const UNAUTHORIZED_TOAST = 'You logged in some other device.';
+
+/** Which headers a request carries. */
+export type HeaderSet = 'public' | 'authorized' | 'none';
+
+/**
+ * How an answer reaches the caller: `rule` applies the sign-out rule for
+ * `unauthorized`, `own` hands every readable answer on as it is.
+ */
+export type Handling = 'rule' | 'own';
+
+export interface Operation {
+  method: HttpMethod;
+  path: string;
+  headers: HeaderSet;
+  handling: Handling;
+}
+
+interface ClientState {
+  token: string | undefined;
+  sponserId: string;
+}
+
+const state: ClientState = { token: undefined, sponserId: '' };
+
+const publicHeaders: Record<string, string> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  'X-Version-Info': '1',
+};
+
+// One record shared by every authorized request and updated in place, so a new
+// token applies to every later request at once.
+const authorizedHeaders: Record<string, string> = { ...publicHeaders };
+
+export const clientState = {
+  baseUrl: (): string => config.apiBaseUrl,
+  token: (): string | undefined => state.token,
+  updateToken(token: string): void {
+    state.token = token;
+    authorizedHeaders.Authorization = `Bearer ${token}`;
+  },
+  sponserId: (): string => state.sponserId,
+  rememberSponsor(sponserId: string): void {
+    state.sponserId = sponserId;
+  },
+  headers(set: HeaderSet): Record<string, string> {
+    if (set === 'public') return { ...publicHeaders };
+    if (set === 'authorized') return { ...authorizedHeaders };
+    return {};
+  },
+};
+
+/** Takes over `user.token` of an answer, when there is one. */
+export function takeOverToken(answer: Answer): void {
+  if (isRecord(answer.user) && typeof answer.user.token === 'string' && answer.user.token !== '') {
+    clientState.updateToken(answer.user.token);
+  }
+}
+
+/** Parses an answer body into a record; anything else becomes an `error` record. */
+export function parseAnswer(text: string): Answer {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as Answer) : { error: 'The answer is not a record' };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : 'The answer is not JSON' };
+  }
+}
+
+export const ignoreReset: ResetCallback = () => undefined;
+
+export interface SendOptions {
+  body?: unknown;
+  /** Appended to the operation's path, already encoded. */
+  pathSuffix?: string;
+  /** Runs on a readable answer before the caller sees it (token hand-over and the like). */
+  onAnswer?: (answer: Answer) => void;
+}
+
+/**
+ * Sends one backend request and reports exactly once: the parsed answer, an
+ * `error` record for an unreadable answer or a failed transport, or (under the
+ * answer rule) a reset to the start-up screen when the backend no longer knows
+ * the member's token.
+ */
+export function send(
+  operation: Operation,
+  options: SendOptions,
+  reset: ResetCallback,
+  result: ResultCallback,
+): void {
+  const url = clientState.baseUrl() + operation.path + (options.pathSuffix ?? '');
+  httpRequest({
+    method: operation.method,
+    url,
+    headers: clientState.headers(operation.headers),
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    timeoutMs: config.requestTimeoutMs,
+  }).then((response) => {
+    if (!response.ok) {
+      result({ error: response.message, networkError: true });
+      return;
+    }
+    const answer = parseAnswer(response.text);
+    options.onAnswer?.(answer);
+    if (operation.handling === 'rule' && answer.unauthorized) {
+      reset('mainPage');
+      showToast(UNAUTHORIZED_TOAST);
+      return;
+    }
+    result(answer);
+  });
+}

@@ -1,0 +1,68 @@
+/**
+ * Every backend answer is a JSON record. `error` marks a failed or unreadable
+ * answer (set by the client when no readable answer came), `errors` and
+ * `message` carry the backend's own texts. Fields are read defensively: any of
+ * them may be missing or of another type.
+ */
+export interface Answer {
+  [field: string]: unknown;
+  error?: unknown;
+  errors?: unknown;
+  message?: unknown;
+  unauthorized?: unknown;
+  /** Set by the client when the request got no answer at all (no connection, time-out). */
+  networkError?: boolean;
+}
+
+export type ResultCallback = (answer: Answer) => void;
+export type ResetCallback = (routeName: string) => void;
+
+/** The member as the backend returns it under `user`, and as "user" stores it. */
+export interface UserRecord {
+  id?: string | number;
+  name?: string;
+  email?: string;
+  mobileNumber?: string;
+  referId?: string;
+  avatar?: string | null;
+  token?: string;
+  activated?: boolean;
+  dashboard?: boolean;
+  chainCount?: number;
+  country?: string;
+  address?: string;
+  city?: string;
+  state?: string;
+  createdAt?: string;
+  [field: string]: unknown;
+}
+
+/** The member's direct sponsor, under `upliner`. */
+export interface UplinerRecord {
+  referId?: string;
+  mobileNumber?: string;
+  [field: string]: unknown;
+}
+
+export interface CountryRecord {
+  name: string;
+  countryCallingCodes: string[];
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's `user` when it is a record, else null. */
+export function answerUser(answer: Answer): UserRecord | null {
+  return isRecord(answer.user) ? (answer.user as UserRecord) : null;
+}
+
+/** The first text of an `errors` record with `messages`, if there is one. */
+export function firstErrorMessage(answer: Answer): string | null {
+  const { errors } = answer;
+  if (isRecord(errors) && Array.isArray(errors.messages) && errors.messages.length > 0) {
+    return String(errors.messages[0]);
+  }
+  return null;
+}

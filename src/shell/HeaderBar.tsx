@@ -1,0 +1,95 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../components/images';
+import { colors } from '../components/theme';
+import type { ScreenContext } from './ScreenContext';
+
+interface HeaderBarProps {
+  context: Pick<ScreenContext, 'openMenu' | 'doLoad' | 'doPop' | 'notificationCount' | 'routeCount'>;
+  /** Set only on the notifications screen, so it is never pushed on top of itself. */
+  notification?: boolean;
+}
+
+function badgeText(count: number | string): string | null {
+  if (typeof count === 'number') return count > 0 ? String(count) : null;
+  return count === '9+' ? count : null;
+}
+
+/** Reads the count and the stack depth on every draw; it keeps no state. */
+export function HeaderBar({ context, notification = false }: HeaderBarProps) {
+  const badge = badgeText(context.notificationCount());
+  const canGoBack = context.routeCount() > 1;
+
+  return (
+    <View style={styles.bar}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Pressable style={styles.menu} accessibilityRole="button" onPress={() => context.openMenu()}>
+        <Text style={styles.menuText}>MENU</Text>
+      </Pressable>
+      {canGoBack && (
+        <Pressable
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => context.doPop()}
+        >
+          <Image source={images.back} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      )}
+      <View style={styles.space} />
+      <Pressable
+        style={styles.bell}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={() => {
+          if (!notification) context.doLoad('notifications');
+        }}
+      >
+        <Image source={images.bell} style={styles.icon} resizeMode="contain" />
+        {badge !== null && (
+          <View style={styles.badge} accessibilityLabel={badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.ink,
+    paddingHorizontal: 8,
+  },
+  logo: {
+    position: 'absolute',
+    top: 6,
+    bottom: 6,
+    left: 0,
+    right: 0,
+    width: '100%',
+    height: 44,
+  },
+  menu: { flex: 2, justifyContent: 'center', height: '100%' },
+  menuText: { color: colors.paper, fontWeight: 'bold', fontSize: 15 },
+  back: { flex: 2, justifyContent: 'center', height: '100%' },
+  space: { flex: 7 },
+  bell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  icon: { width: 26, height: 26 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: -2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.paper, fontSize: 10, fontWeight: 'bold' },
+});

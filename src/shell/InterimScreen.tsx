@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from './HeaderBar';
+import type { ScreenProps } from './ScreenContext';
+
+/** Stands for a screen that is not built yet, so its route can be opened and left. */
+export function InterimScreen({ context }: ScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <HeaderBar context={context} />
+      <View style={styles.body}>
+        <Text style={styles.name}>{context.name}</Text>
+        <Text style={styles.note}>This screen is on its way.</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f3f4f7' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  name: { fontSize: 22, fontWeight: 'bold', color: '#1d1f24' },
+  note: { marginTop: 8, color: '#5b6170' },
+});

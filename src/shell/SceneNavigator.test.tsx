@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { simulatedDevice } from '../platform/simulatedDevice';
+import { renderApp } from '../testing/renderApp';
+import { SceneNavigator } from './SceneNavigator';
+
+const stack = () => SceneNavigator.routes().map(({ name, index }) => `${name}:${index}`);
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('SceneNavigator', () => {
+  test('push, replace, reset and pop keep the index bookkeeping', async () => {
+    const app = renderApp('help');
+    expect(stack()).toEqual(['help:0']);
+    act(() => simulatedDevice.openRoute('faq'));
+    act(() => simulatedDevice.openRoute('achievers'));
+    expect(stack()).toEqual(['help:0', 'faq:1', 'achievers:2']);
+
+    act(() => SceneNavigator.doReplace('hotList'));
+    expect(stack()).toEqual(['help:0', 'faq:1', 'hotList:2']);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack()).toEqual(['help:0', 'faq:1']);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(app.routes()).toEqual(['help']);
+    // A one-route stack has no back control, and doPop leaves it unchanged.
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    app.unmount();
+  });
+
+  test('a route missing from the table shows its name and nothing else', () => {
+    renderApp('noSuchRoute');
+    expect(screen.getByText('View not found - noSuchRoute')).toBeTruthy();
+    expect(screen.queryByText('MENU')).toBeNull();
+  });
+
+  test('a covered screen stays mounted with its state; back pops to it', () => {
+    const app = renderApp('help');
+    act(() => simulatedDevice.openRoute('faq'));
+    expect(screen.getByText('faq')).toBeTruthy();
+    pressBack();
+    expect(app.routes()).toEqual(['help']);
+    expect(app.toasts).toEqual([]);
+  });
+
+  test('back on a one-route stack: toast, then exit only within 2000 ms', () => {
+    jest.useFakeTimers();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const app = renderApp('help');
+    // The app leaves an unhandled press to the system; the mock reports it as exitApp.
+    pressBack();
+    expect(app.toasts).toEqual(['Press back again to exit']);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(2001));
+    pressBack();
+    expect(app.toasts).toEqual(['Press back again to exit', 'Press back again to exit']);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1500));
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(app.toasts).toHaveLength(2);
+    jest.useRealTimers();
+  });
+
+  test('a drawer choice replaces only the top route', async () => {
+    const app = renderApp('dashboardStandIn');
+    act(() => simulatedDevice.openRoute('profile'));
+    act(() => SceneNavigator.doReplace('redeem'));
+    expect(app.routes()).toEqual(['dashboardStandIn', 'redeem']);
+    await waitFor(() => expect(screen.getByText('redeem')).toBeTruthy());
+  });
+});

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { onHardwareBack } from '../platform/back';
+import { simulatedDevice } from '../platform/simulatedDevice';
+import { showToast } from '../platform/toast';
+import { SceneRouter } from './SceneRouter';
+import type { ScreenContext, ShellOperations } from './ScreenContext';
+
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_TOAST = 'Press back again to exit';
+
+/** `index` is the depth the route was opened at; `key` tells React the instances apart. */
+export interface RouteRecord {
+  name: string;
+  index: number;
+  key: number;
+}
+
+interface NavigatorProps {
+  shell: ShellOperations;
+  initialRoute?: string;
+}
+
+interface NavigatorHandle {
+  replaceTop: (name: string) => void;
+  routes: () => RouteRecord[];
+}
+
+let mounted: NavigatorHandle | null = null;
+let nextKey = 1;
+
+function record(name: string, index: number): RouteRecord {
+  return { name, index, key: nextKey++ };
+}
+
+/**
+ * The stack of full-screen routes. Every route on the stack stays mounted, so a
+ * covered screen keeps its state; only the top one is on display.
+ */
+function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps) {
+  const stack = useRef<RouteRecord[]>([record(initialRoute, 0)]);
+  const contexts = useRef(new Map<number, ScreenContext>());
+  const shellRef = useRef(shell);
+  shellRef.current = shell;
+  const [, setVersion] = useState(0);
+
+  const commit = (next: RouteRecord[]) => {
+    stack.current = next;
+    const live = new Set(next.map((route) => route.key));
+    contexts.current.forEach((_context, key) => {
+      if (!live.has(key)) contexts.current.delete(key);
+    });
+    setVersion((version) => version + 1);
+  };
+  const push = (name: string, fromIndex: number) => commit([...stack.current, record(name, fromIndex + 1)]);
+  const replaceTop = (name: string, index: number) => commit([...stack.current.slice(0, -1), record(name, index)]);
+  const resetTo = (name: string) => commit([record(name, 0)]);
+  const pop = () => {
+    if (stack.current.length > 1) commit(stack.current.slice(0, -1));
+  };
+  const top = () => stack.current[stack.current.length - 1];
+
+  const contextFor = (route: RouteRecord): ScreenContext => {
+    let context = contexts.current.get(route.key);
+    if (context === undefined) {
+      const forward = <K extends keyof ShellOperations>(key: K) =>
+        ((...args: unknown[]) =>
+          (shellRef.current[key] as (...a: unknown[]) => unknown)(...args)) as ShellOperations[K];
+      context = {
+        name: route.name,
+        doLoad: (name) => push(name, route.index),
+        doReplace: (name) => replaceTop(name, route.index),
+        doResetTo: resetTo,
+        doPop: pop,
+        routeCount: () => stack.current.length,
+        loadingEnable: forward('loadingEnable'),
+        loadingDisable: forward('loadingDisable'),
+        enableMenu: forward('enableMenu'),
+        openMenu: forward('openMenu'),
+        updateName: forward('updateName'),
+        updateReferId: forward('updateReferId'),
+        updatePicture: forward('updatePicture'),
+        showBanner: forward('showBanner'),
+        hideBanner: forward('hideBanner'),
+        updateNotificationCount: forward('updateNotificationCount'),
+        notificationCount: forward('notificationCount'),
+      };
+      contexts.current.set(route.key, context);
+    }
+    return context;
+  };
+
+  // The navigator lives as long as the app: one back subscription for its whole life.
+  useEffect(() => {
+    let exitWindow = false;
+    let exitTimer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = onHardwareBack(() => {
+      if (stack.current.length > 1) {
+        pop();
+        return true;
+      }
+      if (exitWindow) return false;
+      showToast(EXIT_TOAST);
+      exitWindow = true;
+      exitTimer = setTimeout(() => {
+        exitWindow = false;
+      }, EXIT_WINDOW_MS);
+      return true;
+    });
+
+    mounted = {
+      replaceTop: (name) => replaceTop(name, top().index),
+      routes: () => stack.current,
+    };
+    simulatedDevice.openRoute = (name: string) => push(name, top().index);
+    simulatedDevice.routes = () => stack.current.map((route) => route.name);
+    return () => {
+      unsubscribe();
+      clearTimeout(exitTimer);
+      mounted = null;
+    };
+    // Subscribed once; every handler reads the stack through its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const routes = stack.current;
+  return (
+    <View style={styles.fill}>
+      {routes.map((route, position) => (
+        <View
+          key={route.key}
+          style={[styles.fill, position === routes.length - 1 ? null : styles.covered]}
+          aria-hidden={position !== routes.length - 1}
+        >
+          <SceneRouter context={contextFor(route)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * `SceneNavigator.doReplace` replaces the top route from outside any screen
+ * (the drawer menu uses it); `SceneNavigator.routes` reads the stack.
+ */
+export const SceneNavigator = Object.assign(SceneNavigatorView, {
+  doReplace(name: string): void {
+    mounted?.replaceTop(name);
+  },
+  routes(): RouteRecord[] {
+    return mounted ? [...mounted.routes()] : [];
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  covered: { display: 'none' },
+});

@@ -1,0 +1,32 @@
+/** The shell operations a screen may drive; the root owns their state. */
+export interface ShellOperations {
+  loadingEnable: () => void;
+  loadingDisable: () => void;
+  enableMenu: () => void;
+  openMenu: () => void;
+  updateName: (name: string) => void;
+  updateReferId: (referId: string) => void;
+  updatePicture: (url: string) => void;
+  showBanner: () => void;
+  hideBanner: () => void;
+  /** A number, or the text "9+" for more than nine. */
+  updateNotificationCount: (count: number | string) => void;
+  notificationCount: () => number | string;
+}
+
+/**
+ * The one bundle every screen receives: how it navigates (by route name) and
+ * how it drives the shell. Screens never reach one another any other way.
+ */
+export interface ScreenContext extends ShellOperations {
+  name: string;
+  doLoad: (routeName: string) => void;
+  doReplace: (routeName: string) => void;
+  doResetTo: (routeName: string) => void;
+  doPop: () => void;
+  routeCount: () => number;
+}
+
+export interface ScreenProps {
+  context: ScreenContext;
+}
