@@ -89,5 +89,229 @@ export class ApiService {
   static fetchPath(path: string, reset: ResetCallback, result: ResultCallback): void {
     send(op.fetchPath, { pathSuffix: path }, reset, result);
   }
+
+  // Earnings and rewards
+
+  static getUserTransactionUpdate(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getUserTransactionUpdate, {}, reset, result);
+  }
+
+  static getAllEarnings(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getAllEarnings, {}, reset, result);
+  }
+
+  static checkEarnStatistics(reset: ResetCallback, result: ResultCallback): void {
+    send(op.checkEarnStatistics, {}, reset, result);
+  }
+
+  static watchedAd(reset: ResetCallback, result: ResultCallback): void {
+    send(op.watchedAd, {}, reset, result);
+  }
+
+  static clickedAd(reset: ResetCallback, result: ResultCallback): void {
+    send(op.clickedAd, {}, reset, result);
+  }
+
+  static installedApp(bannerId: string | number, reset: ResetCallback, result: ResultCallback): void {
+    send(op.installedApp, { body: { earn: { bannerId } } }, reset, result);
+  }
+
+  static getTodayEarning(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getTodayEarning, {}, reset, result);
+  }
+
+  static getLastWeeksEarnings(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getLastWeeksEarnings, {}, reset, result);
+  }
+
+  static getLastMonthsEarnings(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getLastMonthsEarnings, {}, reset, result);
+  }
+
+  static getBonusTransactions(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getBonusTransactions, {}, reset, result);
+  }
+
+  // Network
+
+  static getLevels(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getLevels, {}, reset, result);
+  }
+
+  static getMembers(level: number | string, reset: ResetCallback, result: ResultCallback): void {
+    send(op.getMembers, { pathSuffix: pathSegment(level) }, reset, result);
+  }
+
+  static getJoining(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getJoining, {}, reset, result);
+  }
+
+  static getNetworkCount(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getNetworkCount, {}, reset, result);
+  }
+
+  static searchNetwork(form: NetworkSearchForm, reset: ResetCallback, result: ResultCallback): void {
+    send(op.searchNetwork, { body: { network: form } }, reset, result);
+  }
+
+  static getUpliners(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getUpliners, {}, reset, result);
+  }
+
+  static getUpliner(memberId: string | number, reset: ResetCallback, result: ResultCallback): void {
+    send(op.getUpliner, { pathSuffix: pathSegment(memberId) }, reset, result);
+  }
+
+  static getMemberDownline(memberId: string | number, reset: ResetCallback, result: ResultCallback): void {
+    send(op.getMemberDownline, { pathSuffix: pathSegment(memberId) }, reset, result);
+  }
+
+  static getHotList(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getHotList, {}, reset, result);
+  }
+
+  static getAchievers(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getAchievers, {}, reset, result);
+  }
+
+  static getActiveMembers(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getActiveMembers, {}, reset, result);
+  }
+
+  static getInactiveMembers(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getInactiveMembers, {}, reset, result);
+  }
+
+  static getTodayJoining(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getTodayJoining, {}, reset, result);
+  }
+
+  static getLastWeekJoining(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getLastWeekJoining, {}, reset, result);
+  }
+
+  static getLastMonthJoining(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getLastMonthJoining, {}, reset, result);
+  }
+
+  // Wallet and redemption
+
+  static getWallet(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getWallet, {}, reset, result);
+  }
+
+  static fetchTransactions(kind: string, reset: ResetCallback, result: ResultCallback): void {
+    send(op.fetchTransactions, { pathSuffix: pathSegment(kind) }, reset, result);
+  }
+
+  static redeemBank(form: BankForm, reset: ResetCallback, result: ResultCallback): void {
+    send(op.redeemBank, { body: { bank: form } }, reset, result);
+  }
+
+  static redeemPaytm(form: PaytmForm, reset: ResetCallback, result: ResultCallback): void {
+    send(op.redeemPaytm, { body: { paytm: form } }, reset, result);
+  }
+
+  /** Posts to the PayTM path; only the body's top-level key `paypal` marks it as PayPal. */
+  static redeemPaypal(form: PaypalForm, reset: ResetCallback, result: ResultCallback): void {
+    send(op.redeemPaypal, { body: { paypal: { email: form.email, amount: form.amount } } }, reset, result);
+  }
+
+  static getRechargeOperators(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getRechargeOperators, {}, reset, result);
+  }
+
+  static doRecharge(order: RechargeOrder, reset: ResetCallback, result: ResultCallback): void {
+    send(op.doRecharge, { body: { recharge: order } }, reset, result);
+  }
+
+  // Notifications, nominee, profile, unlock and offers
+
+  static getNotifications(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getNotifications, {}, reset, result);
+  }
+
+  static getAllNotifications(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getAllNotifications, {}, reset, result);
+  }
+
+  static clearNotifications(reset: ResetCallback, result: ResultCallback): void {
+    send(op.clearNotifications, {}, reset, result);
+  }
+
+  static getNominee(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getNominee, {}, reset, result);
+  }
+
+  static updateNominee(nominee: Record<string, unknown>, reset: ResetCallback, result: ResultCallback): void {
+    send(op.updateNominee, { body: { nominee } }, reset, result);
+  }
+
+  /** The form record goes as it is: `user` with the profile values and the form's `countries`. */
+  static updateProfileValues(form: Record<string, unknown>, reset: ResetCallback, result: ResultCallback): void {
+    send(op.updateProfileValues, { body: form }, reset, result);
+  }
+
+  static changePassword(form: PasswordChangeForm, reset: ResetCallback, result: ResultCallback): void {
+    send(op.changePassword, { body: { user: form } }, reset, result);
+  }
+
+  static unlockDashboard(reset: ResetCallback, result: ResultCallback): void {
+    send(op.unlockDashboard, {}, reset, result);
+  }
+
+  static getOffers(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getOffers, {}, reset, result);
+  }
+
+  static getCompletedApplications(reset: ResetCallback, result: ResultCallback): void {
+    send(op.getCompletedApplications, {}, reset, result);
+  }
 }
 
+// An id or level comes from answers and the store: encoded, it can only ever
+// name one path segment.
+function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export interface NetworkSearchForm {
+  name: string;
+  mobileNumber: string;
+  state: string;
+  country: string;
+  [field: string]: unknown;
+}
+
+export interface BankForm {
+  bankAccountNo: string;
+  ifsc: string;
+  amount: string | number;
+  name: string;
+  state: string;
+  address: string;
+  panNumber: string;
+}
+
+export interface PaytmForm {
+  mobileNumber: string;
+  panNumber: string;
+  amount: string | number;
+}
+
+export interface PaypalForm {
+  email: string;
+  amount: string | number;
+}
+
+export interface RechargeOrder {
+  operator: string | number;
+  amount: string | number;
+  mobileNumber: string;
+}
+
+export interface PasswordChangeForm {
+  oldPassword: string;
+  newPassword: string;
+  confirmNewPassword: string;
+}
