@@ -365,9 +365,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 }
 
 /** Unlocks a member's dashboard and pays the sponsor for the referral. */
-export function unlockDashboard(ctx: Context, m: MemberRow): void {
+export function unlockDashboard(ctx: Context, m: MemberRow, now = ctx.now()): void {
   const { store } = ctx;
-  const now = ctx.now();
   store.transaction(() => {
     const changed = store.run('UPDATE members SET dashboard = 1 WHERE id = ? AND dashboard = 0', m.id).changes;
     if (changed === 0) return;

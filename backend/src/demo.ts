@@ -1,0 +1,264 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CATEGORY, credit } from './domain/earnings.ts';
+import { memberById, type MemberRow } from './domain/members.ts';
+import { createMember, type NewMember } from './domain/tree.ts';
+import type { Context } from './http/operation.ts';
+import { hashPassword } from './lib/passwords.ts';
+import { discPng, paletteColour } from './lib/png.ts';
+import { unlockDashboard } from './routes/account.ts';
+
+// Demo data, created once in an empty database: a demo member with a downline
+// over four levels (level 2 full, so it runs to several pages), a balance that
+// passes the PayTM threshold (30000) and not the bank one (60000), more than
+// ten notifications, withdrawals of every kind, offers, achievers and a hot
+// list; and two members for the other start-up routes.
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_REFER_ID = 'ZUMBO1';
+export const DEMO_BALANCE_POINTS = 45000;
+
+export const DEMO_SIGN_INS = [
+  { email: 'demo@zumbo.app', password: DEMO_PASSWORD, what: 'member with a full dashboard and network' },
+  { email: 'otp@zumbo.app', password: DEMO_PASSWORD, what: 'mobile number not verified yet (opens the OTP screen)' },
+  { email: 'locked@zumbo.app', password: DEMO_PASSWORD, what: 'dashboard still locked (opens the unlock challenge)' },
+] as const;
+
+const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Anaya', 'Vihaan', 'Isha', 'Arjun', 'Sara', 'Dev', 'Tara', 'Neil', 'Riya', 'Kiran', 'Zoya'];
+const LAST = ['Sharma', 'Iyer', 'Khan', 'Patel', 'Das', 'Menon', 'Gill', 'Rao', 'Bose', 'Nair', 'Joshi', 'Kapoor'];
+const PLACES: [string, string][] = [
+  ['Mumbai', 'Maharashtra'],
+  ['Pune', 'Maharashtra'],
+  ['Bengaluru', 'Karnataka'],
+  ['Chennai', 'Tamil Nadu'],
+  ['Kolkata', 'West Bengal'],
+  ['Jaipur', 'Rajasthan'],
+  ['Lucknow', 'Uttar Pradesh'],
+  ['Kochi', 'Kerala'],
+];
+
+function person(n: number, passwordHash: string): NewMember {
+  const first = FIRST[n % FIRST.length] ?? 'Asha';
+  const last = LAST[Math.floor(n / FIRST.length) % LAST.length] ?? 'Verma';
+  const [city, state] = PLACES[n % PLACES.length] ?? ['Delhi', 'Delhi'];
+  return {
+    name: `${first} ${last}`,
+    email: `${first}.${last}${n}@example.com`.toLowerCase(),
+    passwordHash,
+    callingCode: '+91',
+    mobileNumber: String(9000000000 + n * 7919),
+    dob: `${1975 + (n % 25)}/${1 + (n % 12)}/${1 + (n % 28)}`,
+    address: `${10 + n} Park Street`,
+    city,
+    state,
+    country: 'India',
+    activated: true,
+  };
+}
+
+const daysAgo = (now: Date, days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000);
+
+export async function seedDemo(ctx: Context): Promise<boolean> {
+  const { store } = ctx;
+  if (store.get('SELECT 1 FROM members LIMIT 1')) return false;
+  const now = ctx.now();
+  const sharedHash = await hashPassword(DEMO_PASSWORD);
+  const signInHashes = await Promise.all(DEMO_SIGN_INS.map(() => hashPassword(DEMO_PASSWORD)));
+
+  store.transaction(() => {
+    const root = createMember(
+      store,
+      {
+        ...person(0, sharedHash),
+        name: 'Zumbo Support',
+        email: 'support@zumbo.app',
+        mobileNumber: '9800000001',
+        dashboard: true,
+        referId: 'ZROOT1',
+      },
+      null,
+      daysAgo(now, 120),
+    );
+    const demo = createMember(
+      store,
+      {
+        ...person(1, signInHashes[0] ?? sharedHash),
+        name: 'Demo Member',
+        email: 'demo@zumbo.app',
+        mobileNumber: '9800000002',
+        city: 'Mumbai',
+        state: 'Maharashtra',
+        dashboard: true,
+        referId: DEMO_REFER_ID,
+      },
+      root,
+      daysAgo(now, 90),
+    );
+    store.run('UPDATE members SET active_referrals = 1, active_count = 1 WHERE id = ?', root);
+
+    // Each member sponsors the members placed under it, so the hot list has
+    // several levels of sponsors to rank.
+    let n = 10;
+    const join = (sponsor: number, days: number, active: boolean): number => {
+      const id = createMember(store, person(n++, sharedHash), sponsor, daysAgo(now, days, n % 24));
+      const m = memberById(store, id) as MemberRow;
+      if (active) unlockDashboard(ctx, m, daysAgo(now, days - 1));
+      return id;
+    };
+    const level1 = Array.from({ length: 5 }, (_, i) => join(demo, 80 - i, true));
+    const level2 = level1.flatMap((s, i) => Array.from({ length: 5 }, (_, j) => join(s, 60 - i * 5 - j, (i + j) % 4 !== 3)));
+    const level3 = level2
+      .slice(0, 8)
+      .flatMap((s, i) => Array.from({ length: 5 }, (_, j) => join(s, 30 - i * 3 - (j % 3), (i * 5 + j) % 3 !== 2)));
+    for (let j = 0; j < 7; j++) join(level3[0] ?? demo, 3 - (j % 4), j % 2 === 0);
+
+    createMember(
+      store,
+      { ...person(200, signInHashes[1] ?? sharedHash), name: 'Otto Pending', email: 'otp@zumbo.app', activated: false },
+      demo,
+      daysAgo(now, 1),
+    );
+    createMember(
+      store,
+      { ...person(201, signInHashes[2] ?? sharedHash), name: 'Lena Locked', email: 'locked@zumbo.app' },
+      demo,
+      daysAgo(now, 2),
+    );
+
+    seedEarnings(ctx, demo, now);
+    seedWithdrawals(ctx, demo, now);
+    seedNotifications(ctx, demo, now);
+    seedOffersAndAchievers(ctx, [...level1, ...level2.slice(0, 3)], now);
+    seedAvatars(ctx, [demo, ...level1, ...level2.slice(0, 2)]);
+  });
+  return true;
+}
+
+function seedEarnings(ctx: Context, demo: number, now: Date): void {
+  for (let d = 0; d < 20; d++) {
+    for (let k = 0; k < 8; k++) credit(ctx.store, demo, CATEGORY.video, 50, daysAgo(now, d, k));
+    for (let k = 0; k < 6; k++) credit(ctx.store, demo, CATEGORY.click, 25, daysAgo(now, d, k));
+  }
+  for (let k = 0; k < 12; k++) credit(ctx.store, demo, CATEGORY.install, 500, daysAgo(now, 3 * k, 5));
+  // Today's ads so far, counted against the daily limits.
+  ctx.store.run(
+    "INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, 'ppv', 8), (?, ?, 'ppc', 6)",
+    demo,
+    now.toISOString().slice(0, 10),
+    demo,
+    now.toISOString().slice(0, 10),
+  );
+}
+
+function seedWithdrawals(ctx: Context, demo: number, now: Date): void {
+  const { store } = ctx;
+  const requests: [string, number, string, number][] = [
+    ['bank', 500000, 'approved', 70],
+    ['bank', 250000, 'approved', 50],
+    ['bank', 300000, 'approved', 40],
+    ['bank', 120000, 'approved', 30],
+    ['bank', 200000, 'pending', 6],
+    ['bank', 150000, 'pending', 2],
+    ['paytm', 300000, 'approved', 45],
+    ['paytm', 100000, 'approved', 35],
+    ['paytm', 80000, 'approved', 25],
+    ['paytm', 150000, 'pending', 5],
+    ['paytm', 60000, 'pending', 1],
+    ['paypal', 50000, 'approved', 20],
+    ['paypal', 40000, 'pending', 3],
+    ['recharge', 19900, 'approved', 15],
+    ['recharge', 29900, 'approved', 9],
+    ['recharge', 9900, 'pending', 0],
+  ];
+  let debited = 0;
+  for (const [type, amount, status, days] of requests) {
+    debited += amount;
+    store.run(
+      `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
+       VALUES (?, ?, 'debit', ?, ?, '{}', ?)`,
+      demo,
+      type,
+      status,
+      amount,
+      daysAgo(now, days, 2).toISOString(),
+    );
+  }
+  // The referral reward of the early network brings the balance to the
+  // demo figure after the withdrawals above.
+  const earned = store.get<{ s: number }>('SELECT SUM(amount) AS s FROM earnings WHERE member_id = ?', demo)?.s ?? 0;
+  const topUp = DEMO_BALANCE_POINTS * 100 + debited - earned;
+  if (topUp > 0) {
+    store.run(
+      'INSERT INTO earnings (member_id, category, owner, amount, created_at) VALUES (?, ?, 1, ?, ?)',
+      demo,
+      CATEGORY.referral,
+      topUp,
+      daysAgo(now, 85).toISOString(),
+    );
+  }
+  store.run('UPDATE members SET balance = ? WHERE id = ?', DEMO_BALANCE_POINTS * 100, demo);
+}
+
+function seedNotifications(ctx: Context, demo: number, now: Date): void {
+  const texts = [
+    'Welcome to Zumbo App! Share your refer ID to grow your network.',
+    'Your bank transfer request was approved.',
+    'New: earn more with the Offer Wall.',
+    'Your PayTM transfer request was approved.',
+    'Tip: watch up to 10 video ads a day.',
+    'Your recharge was successful.',
+    'Level 2 of your network is full. Well done!',
+    'Celebration offer: top referrers of the month win a smartphone.',
+    'Your PayPal transfer request was approved.',
+    'Withdrawal requests are accepted from the 1st to the 20th of every month.',
+    'Your network crossed 50 members.',
+    'New install offers are waiting for you.',
+  ];
+  texts.forEach((text, i) =>
+    ctx.store.run(
+      'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
+      demo,
+      text,
+      daysAgo(now, 30 - i * 2, i).toISOString(),
+    ),
+  );
+}
+
+function seedOffersAndAchievers(ctx: Context, achievers: number[], now: Date): void {
+  const offers: [number, string, string][] = [
+    [95, 'Quizzo Trivia', 'Install the app, open it and answer one quiz to earn points.'],
+    [101, 'Pocket Ledger', 'Install the app and add your first expense.'],
+    [107, 'Tiny Tunes', 'Install the app and play any song for one minute.'],
+    [113, 'Word Garden', 'Install the game and finish the first level.'],
+    [120, 'Run Buddy', 'Install the app and allow step counting.'],
+    [126, 'Snap Notes', 'Install the app and write a note.'],
+  ];
+  offers.forEach(([id, name, description], i) =>
+    ctx.store.run(
+      'INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES (?, ?, ?, ?, ?, ?)',
+      `/offer-icons/${id}.png`,
+      name,
+      description,
+      `/aff_c?offer_id=${id}&aff_id=2001`,
+      'aff_sub',
+      i,
+    ),
+  );
+  const gifts = ['Smartphone', 'Smart watch', 'Bluetooth speaker', 'Shopping voucher of Rs. 1000', 'Power bank', 'Headphones', 'Backpack', 'Movie tickets'];
+  achievers.forEach((memberId, i) =>
+    ctx.store.run(
+      'INSERT INTO achievers (member_id, gift, created_at) VALUES (?, ?, ?)',
+      memberId,
+      gifts[i % gifts.length],
+      daysAgo(now, 40 - i * 4).toISOString(),
+    ),
+  );
+}
+
+function seedAvatars(ctx: Context, members: number[]): void {
+  for (const id of members) {
+    const name = `demo-${id}.png`;
+    writeFileSync(join(ctx.pictureDir, name), discPng(128, [240, 240, 240], paletteColour(id + 3)));
+    ctx.store.run('UPDATE members SET avatar = ? WHERE id = ?', name, id);
+  }
+}

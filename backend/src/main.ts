@@ -1,0 +1,117 @@
+import { existsSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { DEMO_REFER_ID, DEMO_SIGN_INS, seedDemo } from './demo.ts';
+import { buildServer } from './server.ts';
+
+const backendDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = resolve(backendDir, '..');
+
+const HELP = `Zumbo App backend
+
+  --port <n>         ZUMBO_PORT         port (default 8787)
+  --host <addr>      ZUMBO_HOST         address to listen on (default 127.0.0.1)
+  --db <file>        ZUMBO_DB_FILE      SQLite file (default backend/data/zumbo.db; ":memory:" keeps nothing)
+  --pictures <dir>   ZUMBO_PICTURE_DIR  member pictures (default backend/data/pictures)
+  --web-root <dir>   ZUMBO_WEB_ROOT     the app's web build (default dist/ of the repository)
+  --fixed-otp <otp>  ZUMBO_FIXED_OTP    every OTP is this one (demos and tests)
+  --delay-ms <n>     ZUMBO_DELAY_MS     delay every API answer by n ms
+  --log-level <lvl>  ZUMBO_LOG_LEVEL    fatal, error, warn, info (default), debug
+  --no-demo                             do not create the demo data in an empty database
+  --reset                               delete the database and start from fresh demo data
+`;
+
+function settings() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      pictures: { type: 'string' },
+      'web-root': { type: 'string' },
+      'fixed-otp': { type: 'string' },
+      'delay-ms': { type: 'string' },
+      'log-level': { type: 'string' },
+      'no-demo': { type: 'boolean', default: false },
+      reset: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  const env = process.env;
+  const port = Number(values.port ?? env['ZUMBO_PORT'] ?? 8787);
+  const delayMs = Number(values['delay-ms'] ?? env['ZUMBO_DELAY_MS'] ?? 0);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`port must be 0 to 65535, not ${port}`);
+  if (!Number.isInteger(delayMs) || delayMs < 0) throw new Error(`delay must be a whole number of ms, not ${delayMs}`);
+  const fixedOtp = values['fixed-otp'] ?? env['ZUMBO_FIXED_OTP'] ?? undefined;
+  if (fixedOtp !== undefined && !/^[0-9]{4,8}$/.test(fixedOtp)) throw new Error('the fixed OTP must be 4 to 8 digits');
+  return {
+    help: values.help,
+    port,
+    host: values.host ?? env['ZUMBO_HOST'] ?? '127.0.0.1',
+    dbFile: values.db ?? env['ZUMBO_DB_FILE'] ?? join(backendDir, 'data', 'zumbo.db'),
+    pictureDir: values.pictures ?? env['ZUMBO_PICTURE_DIR'] ?? join(backendDir, 'data', 'pictures'),
+    webRoot: values['web-root'] ?? env['ZUMBO_WEB_ROOT'] ?? join(repoDir, 'dist'),
+    fixedOtp: fixedOtp || undefined,
+    delayMs,
+    logLevel: values['log-level'] ?? env['ZUMBO_LOG_LEVEL'] ?? 'info',
+    demo: !values['no-demo'],
+    reset: values.reset,
+  };
+}
+
+async function main(): Promise<void> {
+  const s = settings();
+  if (s.help) {
+    process.stdout.write(HELP);
+    return;
+  }
+  if (s.reset && s.dbFile !== ':memory:') {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(s.dbFile + suffix, { force: true });
+    console.log(`Reset: removed ${s.dbFile}`);
+  }
+  const app = await buildServer({
+    dbFile: s.dbFile,
+    pictureDir: s.pictureDir,
+    webRoot: s.webRoot,
+    fixedOtp: s.fixedOtp,
+    delayMs: s.delayMs,
+    // Request lines carry methods and paths only: no headers, no bodies,
+    // so no token or password reaches the log.
+    logger: { level: s.logLevel },
+    deliver: (channel, recipient, text) => console.log(`[outbox] ${channel} to ${recipient}: ${text}`),
+  });
+  const seeded = s.demo ? await seedDemo(app.zumbo) : false;
+  const address = await app.listen({ port: s.port, host: s.host });
+  const base = address.replace('://[::1]', '://localhost');
+
+  const lines = [
+    '',
+    `Zumbo App backend listening on ${base}/`,
+    existsSync(join(s.webRoot, 'index.html')) ? `Open the app at ${base}/` : `No web build in ${s.webRoot}: only the API is served`,
+    `Database: ${s.dbFile}${seeded ? ' (demo data created)' : ''}`,
+  ];
+  if (s.demo) {
+    lines.push(`Demo sign-ins (refer ID of the demo member: ${DEMO_REFER_ID}):`);
+    for (const d of DEMO_SIGN_INS) lines.push(`  ${d.email} / ${d.password}  - ${d.what}`);
+  }
+  lines.push(
+    s.fixedOtp ? `Every OTP is ${s.fixedOtp}` : 'OTPs are random and printed below as [outbox] lines',
+    s.delayMs > 0 ? `Every API answer is delayed by ${s.delayMs} ms` : '',
+    '',
+  );
+  console.log(lines.filter((l, i, all) => l !== '' || i === 0 || i === all.length - 1).join('\n'));
+
+  const stop = async (signal: string) => {
+    console.log(`\n${signal}: stopping`);
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`Cannot start the backend: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+import { rename, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PAGE_SIZE } from '../domain/tree.ts';
+import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
+import { Refusal, pageNumber, section, textOrNumber } from '../lib/input.ts';
+import { newFileStem } from '../lib/tokens.ts';
+
+const NOMINEE_FIELDS = ['name', 'age', 'sex', 'relation', 'address', 'contact'] as const;
+
+/** The picture's kind by its first bytes; what the upload claims to be is not trusted. */
+export function pictureKind(data: Buffer): 'jpg' | 'png' | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (data.length >= 8 && png.every((b, i) => data[i] === b)) return 'png';
+  return undefined;
+}
+
+interface NotificationRow {
+  id: number;
+  notification: string;
+  created_at: string;
+}
+
+const notificationRecord = (n: NotificationRow) => ({ id: n.id, notification: n.notification, createdAt: n.created_at });
+
+export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/notifications',
+    handler: (request) => {
+      const page = pageNumber(request.query);
+      const rows = store.all<NotificationRow>(
+        'SELECT id, notification, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        signedIn(request).id,
+        PAGE_SIZE + 1,
+        (page - 1) * PAGE_SIZE,
+      );
+      return { notifications: rows.slice(0, PAGE_SIZE).map(notificationRecord), allLoaded: rows.length <= PAGE_SIZE };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/notifications/allNotifications',
+    handler: (request) => ({
+      notifications: store
+        .all<NotificationRow>(
+          'SELECT id, notification, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT 500',
+          signedIn(request).id,
+        )
+        .map(notificationRecord),
+    }),
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/notifications/clear-all',
+    handler: (request) => {
+      const cleared = store.run('DELETE FROM notifications WHERE member_id = ?', signedIn(request).id).changes;
+      return { success: true, cleared };
+    },
+  });
+
+  const storedNominee = (memberId: number): Record<string, unknown> | null => {
+    const row = store.get<{ record: string; updated_at: string }>(
+      'SELECT record, updated_at FROM nominees WHERE member_id = ?',
+      memberId,
+    );
+    return row ? { ...(JSON.parse(row.record) as Record<string, unknown>), updatedAt: row.updated_at } : null;
+  };
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/nominees',
+    handler: (request) => ({ nominee: storedNominee(signedIn(request).id) }),
+  });
+
+  // The form sends back the whole record it was filled with, the backend's
+  // own fields included; only the nominee's fields are taken, and a field
+  // left out keeps its stored value.
+  operation(app, ctx, {
+    method: 'POST',
+    patch: true,
+    url: '/v1/nominees',
+    refuse: shapes.success,
+    handler: (request) => {
+      const form = section(request.body, 'nominee');
+      const m = signedIn(request);
+      const merged: Record<string, string | number> = {};
+      const before = storedNominee(m.id) ?? {};
+      for (const field of NOMINEE_FIELDS) {
+        const old = before[field];
+        if (typeof old === 'string' || typeof old === 'number') merged[field] = old;
+        const value = textOrNumber(form, field, `Nominee ${field}`);
+        if (value !== undefined) merged[field] = typeof value === 'string' ? value.trim() : value;
+      }
+      store.run(
+        `INSERT INTO nominees (member_id, record, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (member_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
+        m.id,
+        JSON.stringify(merged),
+        ctx.now().toISOString(),
+      );
+      return { success: true, nominee: storedNominee(m.id) };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/users/update',
+    refuse: shapes.success,
+    unauthorized: { success: false },
+    handler: async (request) => {
+      if (!request.isMultipart()) throw new Refusal('Send the picture as a multipart form', 415);
+      const file = await request.file({ limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 10 } });
+      if (!file) throw new Refusal('The form holds no picture');
+      const data = await file.toBuffer();
+      const kind = pictureKind(data);
+      if (!kind) throw new Refusal('The picture must be a JPEG or PNG image', 415);
+      const m = signedIn(request);
+      const name = `${m.id}-${newFileStem()}.${kind}`;
+      const partial = join(ctx.pictureDir, `.${name}.part`);
+      await writeFile(partial, data);
+      await rename(partial, join(ctx.pictureDir, name));
+      const previous = store.get<{ avatar: string | null }>('SELECT avatar FROM members WHERE id = ?', m.id)?.avatar;
+      store.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
+      if (previous && previous.startsWith(`${m.id}-`)) await unlink(join(ctx.pictureDir, previous)).catch(() => {});
+      return { success: true, avatar: name };
+    },
+  });
+}

@@ -1,0 +1,168 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MemberRow } from '../domain/members.ts';
+import { PAGE_SIZE } from '../domain/tree.ts';
+import { operation, signedIn, type Context } from '../http/operation.ts';
+import { Refusal, email, hasSection, pageNumber, section, text, type Fields } from '../lib/input.ts';
+import { requestedAmount, toPoints } from '../lib/money.ts';
+
+// A recharge amount is entered in the local currency; one unit costs this many points.
+export const POINTS_PER_CURRENCY_UNIT = 1;
+
+// Transaction history kinds and the requests each lists. PayPal requests
+// travel on the PayTM path, so they are listed with PayTM.
+const KINDS: Record<string, { where: string; params: string[] }> = {
+  debit: { where: 'direction = ?', params: ['debit'] },
+  bank: { where: 'type = ?', params: ['bank'] },
+  paytm: { where: 'type IN (?, ?)', params: ['paytm', 'paypal'] },
+};
+
+interface TransactionRow {
+  id: number;
+  type: string;
+  direction: string;
+  status: string;
+  amount: number;
+  created_at: string;
+}
+
+export function walletRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  /**
+   * Queues a withdrawal for an administrator's approval. The balance is
+   * debited at once, in the same transaction, so it can never be spent twice.
+   */
+  const withdraw = (m: MemberRow, type: string, amountField: unknown, details: Record<string, string>) => {
+    const amount = requestedAmount(amountField);
+    return store.transaction(() => {
+      const balance = store.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', m.id)?.balance ?? 0;
+      if (amount > balance) {
+        throw new Refusal(`The amount is more than your balance of ${toPoints(balance).toFixed(2)} points`);
+      }
+      store.run('UPDATE members SET balance = balance - ? WHERE id = ?', amount, m.id);
+      const id = store.run(
+        `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
+         VALUES (?, ?, 'debit', 'pending', ?, ?, ?)`,
+        m.id,
+        type,
+        amount,
+        JSON.stringify(details),
+        ctx.now().toISOString(),
+      ).lastInsertRowid;
+      return { id: Number(id), balance: toPoints(balance - amount) };
+    });
+  };
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/wallets',
+    handler: (request) => ({ wallet: { balance: toPoints(signedIn(request).balance) } }),
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/redeem/bank',
+    handler: (request) => {
+      const bank = section(request.body, 'bank');
+      const details = {
+        bankAccountNo: text(bank, 'bankAccountNo', { label: 'Bank account number', max: 34 }),
+        ifsc: text(bank, 'ifsc', { label: 'IFSC', max: 20 }),
+        name: text(bank, 'name', { label: 'Name', max: 100 }),
+        state: text(bank, 'state', { label: 'State', max: 100 }),
+        address: text(bank, 'address', { label: 'Address' }),
+        panNumber: text(bank, 'panNumber', { label: 'PAN number', max: 20 }),
+      };
+      const done = withdraw(signedIn(request), 'bank', bank['amount'], details);
+      return { success: true, message: 'Bank transfer sent to admin for approval', transaction: done };
+    },
+  });
+
+  // PayTM and PayPal share this path; the body's top-level key tells them apart.
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/redeem/paytm',
+    handler: (request) => {
+      const isPaytm = hasSection(request.body, 'paytm');
+      const isPaypal = hasSection(request.body, 'paypal');
+      if (isPaytm === isPaypal) throw new Refusal('Send either the "paytm" or the "paypal" record');
+      const m = signedIn(request);
+      if (isPaypal) {
+        const paypal = section(request.body, 'paypal');
+        const done = withdraw(m, 'paypal', paypal['amount'], { email: email(paypal, 'email', 'PayPal email') });
+        return { success: true, message: 'PayPal transfer sent to admin for approval', transaction: done };
+      }
+      const paytm: Fields = section(request.body, 'paytm');
+      const details = {
+        mobileNumber: text(paytm, 'mobileNumber', { label: 'Mobile number', max: 20 }),
+        panNumber: text(paytm, 'panNumber', { label: 'PAN number', max: 20 }),
+      };
+      const done = withdraw(m, 'paytm', paytm['amount'], details);
+      return { success: true, message: 'PayTM transfer sent to admin for approval', transaction: done };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/redeem/operators',
+    handler: () => ({
+      operators: store.all('SELECT provider_id, provider_name FROM operators ORDER BY position'),
+    }),
+  });
+
+  operation(app, ctx, {
+    method: 'POST',
+    url: '/v1/redeem/recharge',
+    handler: (request) => {
+      const recharge = section(request.body, 'recharge');
+      const operatorValue = recharge['operator'];
+      const operatorId =
+        typeof operatorValue === 'number' ? String(operatorValue) : typeof operatorValue === 'string' ? operatorValue : '';
+      const operator = store.get<{ provider_name: string }>(
+        'SELECT provider_name FROM operators WHERE provider_id = ?',
+        operatorId,
+      );
+      if (!operator) throw new Refusal('Choose one of the listed operators');
+      const mobileNumber = text(recharge, 'mobileNumber', { label: 'Mobile number', max: 20 }).replace(/[\s-]/g, '');
+      if (!/^[0-9]{6,15}$/.test(mobileNumber)) throw new Refusal('Mobile number must be 6 to 15 digits');
+      const currency = requestedAmount(recharge['amount']);
+      const points = toPoints(currency * POINTS_PER_CURRENCY_UNIT);
+      const done = withdraw(signedIn(request), 'recharge', points, {
+        operator: operatorId,
+        operatorName: operator.provider_name,
+        mobileNumber,
+        currencyAmount: toPoints(currency).toFixed(2),
+      });
+      return { success: true, message: 'Recharge request sent for approval', transaction: done };
+    },
+  });
+
+  operation(app, ctx, {
+    method: 'GET',
+    url: '/v1/transactions/:kind',
+    handler: (request: FastifyRequest) => {
+      const kindName = (request.params as Record<string, string>)['kind'] ?? '';
+      const kind = Object.hasOwn(KINDS, kindName) ? KINDS[kindName] : undefined;
+      if (!kind) throw new Refusal('Transaction kind must be debit, bank or paytm', 404);
+      const page = pageNumber(request.query);
+      const rows = store.all<TransactionRow>(
+        `SELECT id, type, direction, status, amount, created_at FROM transactions
+         WHERE member_id = ? AND ${kind.where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+        signedIn(request).id,
+        ...kind.params,
+        PAGE_SIZE + 1,
+        (page - 1) * PAGE_SIZE,
+      );
+      return {
+        transactions: rows.slice(0, PAGE_SIZE).map((t) => ({
+          id: t.id,
+          type: t.type,
+          direction: t.direction,
+          status: t.status,
+          amount: toPoints(t.amount),
+          createdAt: t.created_at,
+        })),
+        allLoaded: rows.length <= PAGE_SIZE,
+      };
+    },
+  });
+}
