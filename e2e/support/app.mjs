@@ -1,0 +1,137 @@
+// Builds the web app for a test server's origin, starts the local backend (or a
+// stub of the test's own) on that origin, and opens the app at a phone viewport.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+
+import { launchBrowser } from './browser.mjs';
+
+export const ROOT = resolve(import.meta.dirname, '..', '..');
+export const PHONE = { width: 360, height: 740 };
+export const DEMO = { email: 'demo@zumbo.app', password: 'demo1234' };
+export const FIXED_OTP = '123456';
+
+const SOURCES = ['src', 'assets/images', 'index.ts', 'app.config.ts', 'package.json'];
+
+function newestSource() {
+  const walk = (target) => {
+    const stat = statSync(target);
+    if (!stat.isDirectory()) return stat.mtimeMs;
+    return Math.max(0, ...readdirSync(target).map((name) => walk(join(target, name))));
+  };
+  return Math.max(...SOURCES.map((source) => walk(join(ROOT, source))));
+}
+
+/** The origin's settings the web build is made with: backend and offer networks on one host. */
+export function buildEnv(origin) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/`,
+    EXPO_PUBLIC_MOBRAND_URL: origin,
+    EXPO_PUBLIC_HASOFFERS_URL: origin,
+    EXPO_PUBLIC_ADSCEND_URL: origin,
+    EXPO_PUBLIC_APPNEXT_URL: origin,
+    EXPO_PUBLIC_EXPLETUS_URL: origin,
+    EXPO_PUBLIC_PHONO_TRACKING_URL: origin,
+  };
+}
+
+/** Exports the web app for an origin, reusing an export that is newer than every source. */
+export function buildWeb(port) {
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = join(ROOT, 'e2e', 'output', `web-${port}`);
+  const stamp = join(outDir, '.built');
+  if (existsSync(stamp) && statSync(stamp).mtimeMs > newestSource()) return outDir;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...buildEnv(origin), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  writeFileSync(stamp, new Date().toISOString());
+  return outDir;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
+
+/**
+ * A server of the test's own: the web build's files, and `api(request, body)`
+ * for everything under /v1/ (it returns { status, body } or null for 404).
+ */
+export async function startStub(port, webDir, api) {
+  const server = createServer(async (request, response) => {
+    const url = new URL(request.url, 'http://stub');
+    if (url.pathname.startsWith('/v1/')) {
+      let text = '';
+      for await (const chunk of request) text += chunk;
+      const answer = (await api({ method: request.method, path: url.pathname + url.search, headers: request.headers }, text)) ?? {
+        status: 404,
+        body: { error: true, message: 'Unknown path' },
+      };
+      response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+      response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+      return;
+    }
+    let file = join(webDir, url.pathname);
+    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(webDir, 'index.html');
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((done) => server.listen(port, '127.0.0.1', done));
+  return { close: () => new Promise((done) => server.close(done)) };
+}
+
+/**
+ * The real local backend with fresh demo data in memory, serving the web build
+ * on the same origin. Options go to the backend's server builder.
+ */
+export async function startBackend(port, webDir, options = {}) {
+  const { buildServer } = await import('../../backend/src/server.ts');
+  const demo = await import('../../backend/src/demo.ts').catch(() => null);
+  const app = await buildServer({
+    dbFile: ':memory:',
+    pictureDir: mkdtempSync(join(tmpdir(), 'zumbo-pictures-')),
+    fixedOtp: FIXED_OTP,
+    webRoot: webDir,
+    deliver: () => undefined,
+    ...options,
+  });
+  if (demo?.seedDemo) await demo.seedDemo(app.zumbo ?? app);
+  await app.listen({ port, host: '127.0.0.1' });
+  return { app, close: () => app.close() };
+}
+
+/** A browser page at the phone viewport, with localStorage seeded before the app starts. */
+export async function openApp(origin, { storage = {}, browser } = {}) {
+  const ownBrowser = browser ?? (await launchBrowser());
+  const context = await ownBrowser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((entries) => {
+      if (window.sessionStorage.getItem('zumbo-seeded')) return;
+      window.sessionStorage.setItem('zumbo-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${origin}/`);
+  return {
+    page,
+    errors,
+    routes: () => page.evaluate(() => window.zumboDevice.routes()),
+    close: async () => {
+      await context.close();
+      if (!browser) await ownBrowser.close();
+    },
+  };
+}
