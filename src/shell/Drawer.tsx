@@ -86,7 +86,9 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
       <Animated.View
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
         aria-hidden={!shownOpen}
+        aria-disabled={disabled}
         pointerEvents={shownOpen ? 'auto' : 'none'}
+        testID="drawer-panel"
       >
         {panel}
       </Animated.View>

@@ -1,0 +1,123 @@
+import { toasts } from '../platform/feedback';
+import { fakeHttp } from '../testing/fakeHttp';
+import { ApiService } from './ApiService';
+import type { Answer } from './types';
+
+
+/** Calls an operation and resolves with what reached its callbacks. */
+function call(run: (reset: (route: string) => void, result: (answer: Answer) => void) => void) {
+  const resets: string[] = [];
+  return new Promise<{ answer?: Answer; resets: string[] }>((resolve) => {
+    run(
+      (route) => {
+        resets.push(route);
+        resolve({ resets });
+      },
+      (answer) => resolve({ answer, resets }),
+    );
+  });
+}
+
+const COMMON = { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Version-Info': '1' };
+
+describe('the answer rule', () => {
+  test.each([
+    ['an unparsable body', (path: string) => fakeHttp.replyText('GET', path, '<html>oops</html>')],
+    ['a body that is not a record', (path: string) => fakeHttp.replyText('GET', path, '[1,2]')],
+    ['a transport failure', (path: string) => fakeHttp.fail('GET', path)],
+    ['a time-out', (path: string) => fakeHttp.fail('GET', path, 'timeout')],
+  ])('%s reaches the caller as a record with error', async (_case, arrange) => {
+    arrange('v1/settings');
+    const { answer, resets } = await call((reset, result) => ApiService.getSettings(reset, result));
+    expect(answer?.error).toBeTruthy();
+    expect(resets).toEqual([]);
+  });
+
+  test('unauthorized resets to mainPage with its toast and never calls back', async () => {
+    fakeHttp.reply('GET', 'v1/settings', { unauthorized: true, settings: [] });
+    const shown: string[] = [];
+    const stop = toasts.subscribe((text) => shown.push(text));
+    const result = jest.fn();
+    const { resets } = await call((reset) => ApiService.getSettings(reset, result));
+    await Promise.resolve();
+    stop();
+    expect(resets).toEqual(['mainPage']);
+    expect(shown).toEqual(['You logged in some other device.']);
+    expect(result).not.toHaveBeenCalled();
+  });
+
+  test('own-parse operations hand unauthorized answers on', async () => {
+    fakeHttp.reply('POST', 'v1/users/toc', { unauthorized: true });
+    const { answer, resets } = await call((_reset, result) => ApiService.acceptToc(result));
+    expect(answer).toEqual({ unauthorized: true });
+    expect(resets).toEqual([]);
+  });
+});
+
+describe('headers and the token', () => {
+  test('authorized requests carry Authorization only once a token is known, the newest at once', async () => {
+    fakeHttp.reply('GET', 'v1/settings', { settings: [] });
+    await call((reset, result) => ApiService.getSettings(reset, result));
+    expect(fakeHttp.last('GET', 'v1/settings')?.headers).toEqual(COMMON);
+
+    ApiService.updateToken('first');
+    ApiService.updateToken('second');
+    await call((reset, result) => ApiService.getSettings(reset, result));
+    expect(fakeHttp.last('GET', 'v1/settings')?.headers).toEqual({ ...COMMON, Authorization: 'Bearer second' });
+  });
+
+  test('public and header-less operations never carry the token', async () => {
+    ApiService.updateToken('secret');
+    fakeHttp.reply('POST', 'v1/users/reset-password', {});
+    fakeHttp.reply('GET', 'v1/users/countries', { countries: [] });
+    await call((_reset, result) => ApiService.resetPassword('a@b.c', result));
+    await call((_reset, result) => ApiService.getCountries(result));
+    expect(fakeHttp.last('POST', 'v1/users/reset-password')?.headers).toEqual(COMMON);
+    expect(fakeHttp.last('GET', 'v1/users/countries')?.headers).toEqual({});
+  });
+
+  test.each([
+    ['login takes over user.token', 'POST', 'v1/users/login', { user: { token: 'from-login' } }, 'from-login'],
+    ['a refused login leaves it', 'POST', 'v1/users/login', { login: false }, 'before'],
+    ['reauthorize takes over user.token', 'GET', 'v1/users/reauthorize', { user: { token: 'renewed' } }, 'renewed'],
+    ['a user without a token leaves it', 'GET', 'v1/users/reauthorize', { user: { name: 'x' } }, 'before'],
+  ])('%s', async (_case, method, path, body, expected) => {
+    ApiService.updateToken('before');
+    fakeHttp.reply(method, path, body);
+    await call((_reset, result) =>
+      path === 'v1/users/login' ? ApiService.login('e', 'p', 'push', result) : ApiService.reauthorizeUser(result),
+    );
+    expect(ApiService.getToken()).toBe(expected);
+  });
+
+  test('login does not send the push token', async () => {
+    fakeHttp.reply('POST', 'v1/users/login', { login: false });
+    await call((_reset, result) => ApiService.login('a@b.c', 'pw', 'push-token', result));
+    expect(fakeHttp.last('POST', 'v1/users/login')?.body).toEqual({ user: { email: 'a@b.c', password: 'pw' } });
+  });
+});
+
+describe('registration and the sponsor', () => {
+  const form = { user: { name: 'N', password: 'pw1', sponserId: 'FORM01', tac: true } };
+
+  test('register sends the confirmed sponsor and password_confirm, replacing the form values', async () => {
+    fakeHttp.reply('POST', 'v1/users', {});
+    await call((_reset, result) => ApiService.register(form, result));
+    expect(fakeHttp.last('POST', 'v1/users')?.body).toEqual({
+      user: { name: 'N', password: 'pw1', password_confirm: 'pw1', sponserId: '', tac: true },
+    });
+
+    fakeHttp.reply('POST', 'v1/users/check-sponsor', { sponsor: true });
+    await call((_reset, result) => ApiService.verifySponsor('GOOD01', result));
+    fakeHttp.reply('POST', 'v1/users/check-sponsor', { sponsor: false });
+    await call((_reset, result) => ApiService.verifySponsor('BAD001', result));
+    await call((_reset, result) => ApiService.register(form, result));
+    expect((fakeHttp.last('POST', 'v1/users')?.body as { user: object }).user).toMatchObject({ sponserId: 'GOOD01' });
+  });
+});
+
+test('updates go as POST with the override query', async () => {
+  fakeHttp.reply('POST', 'v1/users/token?_method=PATCH', {});
+  await call((reset, result) => ApiService.updateNotificationToken('device-1', reset, result));
+  expect(fakeHttp.last('POST', 'v1/users/token?_method=PATCH')?.body).toEqual({ user: { token: 'device-1' } });
+});
