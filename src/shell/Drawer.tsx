@@ -74,7 +74,9 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
 
   return (
     <View style={styles.root} {...responder.panHandlers}>
-      <Animated.View style={[styles.main, { opacity }]}>{children}</Animated.View>
+      <Animated.View style={[styles.main, { opacity }]} testID="drawer-main">
+        {children}
+      </Animated.View>
       {shownOpen && (
         <Pressable
           style={styles.tapToClose}
