@@ -94,7 +94,6 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
       root,
       daysAgo(now, 90),
     );
-    store.run('UPDATE members SET active_referrals = 1, active_count = 1 WHERE id = ?', root);
 
     // Each member sponsors the members placed under it, so the hot list has
     // several levels of sponsors to rank.

@@ -119,7 +119,7 @@ describe('sign-in and sessions', async () => {
   });
 
   test('authorized operations without a token or with a made-up one answer unauthorized', async () => {
-    for (const headers of [{}, { authorization: 'Bearer made-up' }, { authorization: 'Basic YTpi' }]) {
+    for (const headers of [{}, { authorization: 'Bearer made-up' }, { authorization: 'Basic YTpi' }] as Record<string, string>[]) {
       const res = await call(app, 'GET', '/v1/settings', { headers });
       assert.equal(res.body['unauthorized'], true, JSON.stringify(headers));
     }

@@ -118,9 +118,20 @@ export function createMember(store: Store, m: NewMember, sponsorId: number | nul
          ON CONFLICT (member_id, level) DO UPDATE SET count = count + 1`,
         id,
       );
+      if (m.dashboard) countActive(store, id, sponsorId);
     }
     return id;
   });
+}
+
+/** Counts a member whose dashboard is unlocked for the sponsor and the network above. */
+export function countActive(store: Store, memberId: number, sponsorId: number | null): void {
+  store.run(
+    `UPDATE members SET active_count = active_count + 1
+     WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
+    memberId,
+  );
+  if (sponsorId !== null) store.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', sponsorId);
 }
 
 export function levelCounts(store: Store, memberId: number): { level: number; count: number }[] {

@@ -3,7 +3,7 @@ import { COUNTRIES, findCountry } from '../domain/countries.ts';
 import { CATEGORY, SETTING_NAMES, credit, settingRate } from '../domain/earnings.ts';
 import { memberByEmail, memberById, memberByReferId, signedInAnswer, userRecord, type MemberRow } from '../domain/members.ts';
 import { OTP_REFUSALS, checkOtp, issueOtp } from '../domain/otp.ts';
-import { LEVELS, createMember } from '../domain/tree.ts';
+import { countActive, createMember } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, email, flag, section, secret, text, type Fields } from '../lib/input.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords.ts';
@@ -370,13 +370,8 @@ export function unlockDashboard(ctx: Context, m: MemberRow, now = ctx.now()): vo
   store.transaction(() => {
     const changed = store.run('UPDATE members SET dashboard = 1 WHERE id = ? AND dashboard = 0', m.id).changes;
     if (changed === 0) return;
-    store.run(
-      `UPDATE members SET active_count = active_count + 1
-       WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
-      m.id,
-    );
+    countActive(store, m.id, m.sponsor_id);
     if (m.sponsor_id !== null) {
-      store.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', m.sponsor_id);
       const reward = settingRate(store, 'pay_per_refer');
       credit(store, m.sponsor_id, CATEGORY.referral, reward, now);
       store.run(

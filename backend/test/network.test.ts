@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Store } from '../src/db/database.ts';
+import { call, makeApp, register, referIdOf, seedMember, signIn } from './helpers.ts';
+
+/** Level counts worked out from parent links alone, to check the kept counters against. */
+function levelsByWalking(store: Store, rootId: number): number[] {
+  const counts: number[] = [];
+  let frontier = [rootId];
+  for (let level = 1; level <= 10; level++) {
+    frontier = frontier.flatMap((id) =>
+      store.all<{ id: number }>('SELECT id FROM members WHERE parent_id = ?', id).map((r) => r.id),
+    );
+    counts.push(frontier.length);
+  }
+  return counts;
+}
+
+describe('placement by auto-fill', async () => {
+  const { app } = await makeApp();
+  const store = app.zumbo.store;
+  const root = await seedMember(app, null);
+  const parentOf = (id: number) => store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', id)?.parent_id;
+
+  test('five direct places, then the first free place level by level, earliest joined first', async () => {
+    const direct = [];
+    for (let i = 0; i < 5; i++) direct.push(await seedMember(app, root));
+    assert.deepEqual(direct.map(parentOf), [root, root, root, root, root]);
+    // The sixth to tenth joinings fill the first direct member, the next five the second.
+    const next = [];
+    for (let i = 0; i < 10; i++) next.push(await seedMember(app, root));
+    assert.deepEqual(next.map(parentOf), [...Array(5).fill(direct[0]), ...Array(5).fill(direct[1])]);
+  });
+
+  test('a sponsor deep in the tree places under itself first, whatever is free above it', async () => {
+    const deepSponsor = store.get<{ id: number }>('SELECT id FROM members WHERE parent_id IS NOT NULL ORDER BY id DESC LIMIT 1')!.id;
+    const newcomer = await seedMember(app, deepSponsor);
+    assert.equal(parentOf(newcomer), deepSponsor);
+    const sponsorOf = store.get<{ sponsor_id: number }>('SELECT sponsor_id FROM members WHERE id = ?', newcomer)?.sponsor_id;
+    assert.equal(sponsorOf, deepSponsor);
+  });
+
+  test('kept level counts and chain counts agree with the tree, for every member', async () => {
+    for (let i = 0; i < 60; i++) {
+      const sponsors = store.all<{ id: number }>('SELECT id FROM members ORDER BY id');
+      await seedMember(app, sponsors[(i * 7) % sponsors.length]!.id);
+    }
+    for (const { id } of store.all<{ id: number }>('SELECT id FROM members')) {
+      const walked = levelsByWalking(store, id);
+      const kept = store.all<{ level: number; count: number }>('SELECT level, count FROM level_counts WHERE member_id = ?', id);
+      const keptByLevel = Array.from({ length: 10 }, (_, i) => kept.find((k) => k.level === i + 1)?.count ?? 0);
+      assert.deepEqual(keptByLevel, walked, `levels of member ${id}`);
+      const chain = store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', id)!.chain_count;
+      const descendants = store.get<{ n: number }>('SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth > 0', id)!.n;
+      assert.equal(chain, descendants, `chain count of member ${id}`);
+      const children = store.get<{ n: number }>('SELECT COUNT(*) AS n FROM members WHERE parent_id = ?', id)!.n;
+      assert.ok(children <= 5, `member ${id} has ${children} direct members`);
+    }
+  });
+
+  test('a registration through the API is placed by the same rule and counted on the dashboard', async () => {
+    const t = await makeApp();
+    const top = await seedMember(t.app, null, { email: 'top@example.com' });
+    for (let i = 0; i < 5; i++) await seedMember(t.app, top);
+    const { user } = await register(t.app, referIdOf(t.app, top));
+    const firstDirect = t.app.zumbo.store.get<{ id: number }>('SELECT id FROM members WHERE parent_id = ? ORDER BY id', top)!.id;
+    assert.equal(t.app.zumbo.store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', user.id)?.parent_id, firstDirect);
+    const token = await signIn(t.app, 'top@example.com');
+    const levels = await call(t.app, 'GET', '/v1/users/tree', { token });
+    assert.deepEqual(levels.body['users'].slice(0, 3), [
+      { level: 1, count: 5 },
+      { level: 2, count: 1 },
+      { level: 3, count: 0 },
+    ]);
+    assert.equal(levels.body['users'].length, 10);
+    const reauth = await call(t.app, 'GET', '/v1/users/reauthorize', { token });
+    assert.equal(reauth.body['user'].chainCount, 6);
+  });
+});
+
+describe('member pages, steps and search', async () => {
+  const { app } = await makeApp();
+  const top = await seedMember(app, null, { email: 'viewer@example.com' });
+  const outsider = await seedMember(app, null, { email: 'outsider@example.com' });
+  // 5 on level 1 and 23 on level 2: three pages of level 2.
+  for (let i = 0; i < 28; i++) {
+    await seedMember(app, top, {
+      name: i === 12 ? 'Zara Quill' : `Member ${i}`,
+      state: i % 2 ? 'Kerala' : 'Goa',
+      mobileNumber: String(9100000000 + i),
+      dashboard: i % 3 !== 0,
+    });
+  }
+  const token = await signIn(app, 'viewer@example.com');
+
+  test('a level is paged ten at a time and the last page says allLoaded', async () => {
+    const pages = [];
+    for (let page = 1; page <= 4; page++) pages.push((await call(app, 'GET', `/v1/users/tree/2?page=${page}`, { token })).body);
+    assert.deepEqual(pages.map((p) => p['tree'].length), [10, 10, 3, 0]);
+    assert.deepEqual(pages.map((p) => p['allLoaded']), [false, false, true, true]);
+    const ids = pages.flatMap((p) => p['tree'].map((e: { user: { id: number } }) => e.user.id));
+    assert.equal(new Set(ids).size, 23, 'no member is on two pages');
+    const entry = pages[0]!['tree'][0].user;
+    for (const field of ['id', 'name', 'referId', 'chainCount', 'email', 'createdAt', 'mobileNumber', 'dashboard']) {
+      assert.ok(field in entry, field);
+    }
+    assert.equal(entry.token, null, 'no one else\u2019s token is ever sent');
+    assert.ok(!Number.isNaN(Date.parse(entry.createdAt)));
+  });
+
+  test('levels outside 1 to 10 and bad page numbers are refused', async () => {
+    for (const url of ['/v1/users/tree/0', '/v1/users/tree/11', '/v1/users/tree/abc', '/v1/users/tree/2?page=0', '/v1/users/tree/2?page=x']) {
+      const res = await call(app, 'GET', url, { token });
+      assert.equal(res.body['error'], true, url);
+      assert.equal(typeof res.body['message'], 'string');
+    }
+  });
+
+  test('upline and downline steps walk the tree inside the own network only', async () => {
+    const level1 = (await call(app, 'GET', '/v1/users/tree/1', { token })).body['tree'][0].user;
+    const level2 = (await call(app, 'GET', '/v1/users/tree/2', { token })).body['tree'][0].user;
+    const down = await call(app, 'GET', `/v1/networks/downline/${level1.id}`, { token });
+    assert.ok(down.body['tree'].some((e: { user: { id: number } }) => e.user.id === level2.id));
+    const up = await call(app, 'GET', `/v1/networks/upline/${level2.id}`, { token });
+    assert.deepEqual(up.body['tree'].map((e: { user: { id: number } }) => e.user.id), [level1.id, top]);
+    assert.deepEqual((await call(app, 'GET', `/v1/networks/upline/${top}`, { token })).body['tree'], []);
+    const foreign = await call(app, 'GET', `/v1/networks/downline/${outsider}`, { token });
+    assert.equal(foreign.body['error'], true);
+    assert.equal(foreign.body['tree'], undefined);
+  });
+
+  test('search matches every field given, within the downline, and answers User records', async () => {
+    const search = (network: Record<string, string>) =>
+      call(app, 'POST', '/v1/networks/search', {
+        token,
+        body: { network: { name: '', mobileNumber: '', state: '', country: '', ...network } },
+      });
+    const byName = await search({ name: 'zara' });
+    assert.deepEqual(byName.body['network'].map((r: { User: { name: string } }) => r.User.name), ['Zara Quill']);
+    assert.equal((await search({ mobileNumber: '9100000012' })).body['network'][0].User.name, 'Zara Quill');
+    assert.equal((await search({ mobileNumber: '919100000012' })).body['network'].length, 1, 'with the country code');
+    assert.equal((await search({ state: 'kerala' })).body['network'].length, 14);
+    assert.equal((await search({ state: 'Goa', country: 'India', name: 'member 1' })).body['network'].length, 4);
+    assert.deepEqual((await search({ name: "' OR 1=1 --" })).body['network'], []);
+    assert.deepEqual((await search({ name: 'Member 3%' })).body['network'], [], 'wildcards are plain characters');
+    // The outsider is not in the viewer's downline.
+    assert.deepEqual((await search({ name: 'member', state: 'Maharashtra' })).body['network'], []);
+    assert.deepEqual((await search({})).body['network'], []);
+  });
+
+  test('upliners, joining figures, active counts and the active/inactive lists', async () => {
+    const joining = (await call(app, 'GET', '/v1/networks/joining', { token })).body['joining'];
+    assert.deepEqual(joining, { total: 28, today: 28, week: 28, month: 28 });
+    const counts = (await call(app, 'GET', '/v1/networks/user-count', { token })).body['result'];
+    assert.deepEqual(counts, [
+      { dashboard: true, activeUsers: 18 },
+      { dashboard: false, activeUsers: 10 },
+    ]);
+    const inactive = [];
+    for (let page = 1; page <= 2; page++) {
+      inactive.push(...(await call(app, 'GET', `/v1/networks/inactive?page=${page}`, { token })).body['tree']);
+    }
+    assert.equal(inactive.length, 10);
+    assert.ok(inactive.every((e: { user: { dashboard: boolean } }) => e.user.dashboard === false));
+    const level2 = (await call(app, 'GET', '/v1/users/tree/2', { token })).body['tree'][0].user;
+    const memberTokenOf = await signIn(app, level2.email);
+    const upliners = (await call(app, 'GET', '/v1/networks/upliners', { token: memberTokenOf })).body['upliners'];
+    assert.equal(upliners.length, 2);
+    assert.equal(upliners[1].referId, referIdOf(app, top));
+    assert.equal(typeof upliners[0].mobileNumber, 'string');
+  });
+});
+
+describe('hot list and achievers', async () => {
+  const { app } = await makeApp();
+  const top = await seedMember(app, null, { email: 'hot@example.com' });
+  const token = await signIn(app, 'hot@example.com');
+
+  test('the hot list ranks sponsors by referred members who unlocked the dashboard', async () => {
+    const a = await seedMember(app, top, { email: 'a@example.com' });
+    // Members that unlock through the API count for their sponsor.
+    for (let i = 0; i < 3; i++) {
+      await seedMember(app, a, { dashboard: false, email: `ua${i}@example.com` });
+      const t = await signIn(app, `ua${i}@example.com`);
+      await call(app, 'POST', '/v1/users/unlock-dashboard', { token: t });
+    }
+    await seedMember(app, top, { dashboard: false, email: 'ub@example.com' });
+    await call(app, 'POST', '/v1/users/unlock-dashboard', { token: await signIn(app, 'ub@example.com') });
+    const hot = (await call(app, 'GET', '/v1/networks/hotlist', { token })).body['users'];
+    assert.deepEqual(hot.map((h: { user: { id: number }; count: number }) => [h.user.id, h.count]), [
+      [a, 3],
+      [top, 2],
+    ]);
+    assert.ok(!('email' in hot[0].user) && !('mobileNumber' in hot[0].user), 'no contact details of strangers');
+    assert.ok('avatar' in hot[0].user && 'country' in hot[0].user && 'referId' in hot[0].user);
+  });
+
+  test('achievers carry the User record and the gift', async () => {
+    app.zumbo.store.run("INSERT INTO achievers (member_id, gift, created_at) VALUES (?, 'Smart watch', '2030-01-01T00:00:00Z')", top);
+    const achievers = (await call(app, 'GET', '/v1/achievers', { token })).body['achievers'];
+    assert.equal(achievers[0].gift, 'Smart watch');
+    assert.equal(achievers[0].User.referId, referIdOf(app, top));
+  });
+});
