@@ -20,7 +20,7 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'backend/*', 'node_modules/*', '.expo/*', 'docs/*'],
+    ignores: ['dist/*', 'backend/*', 'node_modules/*', '.expo/*', 'docs/*', 'e2e/output/*'],
   },
   {
     rules: {

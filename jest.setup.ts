@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require their fakes */
 // Device modules have no native side under jest: each gets a small fake that
 // behaves like the real one, so the app's own code above them runs for real.
 
@@ -57,3 +58,28 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => (
   __esModule: true,
   default: { show: jest.fn(), SHORT: 0, LONG: 1 },
 }));
+
+// Clipboard, SMS composer and single-target share: each records what the app
+// handed it, so screen tests can read it back.
+jest.mock('expo-clipboard', () => {
+  const state = { text: null as string | null };
+  return {
+    setStringAsync: jest.fn(async (text: string) => {
+      state.text = text;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => state.text ?? ''),
+    __state: state,
+  };
+});
+
+jest.mock('expo-sms', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  sendSMSAsync: jest.fn(async () => ({ result: 'sent' })),
+}));
+
+jest.mock('react-native-share', () => {
+  const Social = { Facebook: 'facebook', Twitter: 'twitter', Whatsapp: 'whatsapp', Googleplus: 'googleplus' };
+  const shareSingle = jest.fn(async () => ({ success: true, message: '' }));
+  return { __esModule: true, default: { shareSingle, Social }, Social };
+});

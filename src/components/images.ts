@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves pictures by static require */
 export const images = {
   logo: require('../../assets/images/logo.png'),
   back: require('../../assets/images/back.png'),
@@ -6,6 +5,27 @@ export const images = {
   avatar: require('../../assets/images/avatar.png'),
   checkboxTicked: require('../../assets/images/checkbox-ticked.png'),
   checkboxUnticked: require('../../assets/images/checkbox-unticked.png'),
+  field: {
+    name: require('../../assets/images/field-name.png'),
+    email: require('../../assets/images/field-email.png'),
+    password: require('../../assets/images/field-password.png'),
+    dob: require('../../assets/images/field-dob.png'),
+    address: require('../../assets/images/field-address.png'),
+    city: require('../../assets/images/field-city.png'),
+    state: require('../../assets/images/field-state.png'),
+    country: require('../../assets/images/field-country.png'),
+    mobile: require('../../assets/images/field-mobile.png'),
+  },
+  slider: {
+    background: require('../../assets/images/slider-background.png'),
+    phone: require('../../assets/images/slider-phone.png'),
+    shopping: require('../../assets/images/earn-shopping.png'),
+    click: require('../../assets/images/earn-click.png'),
+    refer: require('../../assets/images/earn-refer.png'),
+    download: require('../../assets/images/earn-download.png'),
+    view: require('../../assets/images/earn-view.png'),
+    recharge: require('../../assets/images/earn-recharge.png'),
+  },
   menu: {
     Dashboard: require('../../assets/images/menu-dashboard.png'),
     'My Network': require('../../assets/images/menu-network.png'),
