@@ -83,3 +83,11 @@ jest.mock('react-native-share', () => {
   const shareSingle = jest.fn(async () => ({ success: true, message: '' }));
   return { __esModule: true, default: { shareSingle, Social }, Social };
 });
+
+// The system date dialog: it stays open until a test answers through the
+// options it was opened with (`onChange` with a "set" or "dismissed" event).
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

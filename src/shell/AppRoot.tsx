@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { AdHost, Banner, interstitial } from '../platform/ads';
+import { DatePickerHost } from '../platform/datePicker';
 import { FeedbackHost } from '../platform/FeedbackHost';
 import { showToast } from '../platform/toast';
 import { Drawer } from './Drawer';
@@ -114,6 +115,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
         </View>
       </Drawer>
       <AdHost />
+      <DatePickerHost />
       <FeedbackHost />
     </View>
   );

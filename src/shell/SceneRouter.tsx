@@ -1,7 +1,18 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CheckSponsor } from '../screens/account/CheckSponsor';
+import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { Login } from '../screens/account/Login';
+import { Logout } from '../screens/account/Logout';
 import { MainPage } from '../screens/account/MainPage';
+import { Register } from '../screens/account/Register';
+import { ResetPasswordOtp } from '../screens/account/ResetPasswordOtp';
+import { Slider } from '../screens/account/Slider';
+import { Toc } from '../screens/account/Toc';
+import { VerifyOtp } from '../screens/account/VerifyOtp';
+import { VerifyUser } from '../screens/account/VerifyUser';
+import { Maker } from '../screens/profile/Maker';
 import { InterimScreen } from './InterimScreen';
 import type { ScreenContext, ScreenProps } from './ScreenContext';
 
@@ -10,16 +21,16 @@ type Screen = ComponentType<ScreenProps>;
 // Every route of the app. Routes that no screen opens stay here too: they are
 // shown when a route of that name is put on the stack.
 export const routeTable: Record<string, Screen> = {
-  slider: InterimScreen,
+  slider: Slider,
   mainPage: MainPage,
-  login: InterimScreen,
-  register: InterimScreen,
-  verifyOTP: InterimScreen,
+  login: Login,
+  register: Register,
+  verifyOTP: VerifyOtp,
   dashboard: InterimScreen,
-  checkSponsor: InterimScreen,
+  checkSponsor: CheckSponsor,
   earnMore: InterimScreen,
   referAndEarn: InterimScreen,
-  verifyUser: InterimScreen,
+  verifyUser: VerifyUser,
   profile: InterimScreen,
   nominee: InterimScreen,
   lowPayout: InterimScreen,
@@ -33,7 +44,7 @@ export const routeTable: Record<string, Screen> = {
   myTransactions: InterimScreen,
   redeem: InterimScreen,
   bankRedeem: InterimScreen,
-  toc: InterimScreen,
+  toc: Toc,
   challenge: InterimScreen,
   networkSearch: InterimScreen,
   rechargeRedeem: InterimScreen,
@@ -44,18 +55,18 @@ export const routeTable: Record<string, Screen> = {
   myUpliners: InterimScreen,
   hotList: InterimScreen,
   earningDetails: InterimScreen,
-  forgotPassword: InterimScreen,
+  forgotPassword: ForgotPassword,
   faq: InterimScreen,
   achievers: InterimScreen,
   help: InterimScreen,
-  maker: InterimScreen,
+  maker: Maker,
   editProfile: InterimScreen,
   changePassword: InterimScreen,
   notifications: InterimScreen,
-  logout: InterimScreen,
+  logout: Logout,
   referAndEarnOutside: InterimScreen,
   memberListOld: InterimScreen,
-  resetPasswordOtp: InterimScreen,
+  resetPasswordOtp: ResetPasswordOtp,
   offerWall: InterimScreen,
   offerInstall: InterimScreen,
 };

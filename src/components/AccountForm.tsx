@@ -1,0 +1,150 @@
+import { forwardRef, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { images } from './images';
+import { colors } from './theme';
+
+// Building blocks of the account screens (sign-in, sponsor check, registration,
+// OTP, recovery): one look for every form a newcomer or member fills in.
+
+/** The logo on the dark ground its white lettering needs, whatever the screen's own background. */
+export function Logo({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.logoBox, style]}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zumbo App" />
+    </View>
+  );
+}
+
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export function Heading({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.heading, style]} role="heading">
+      {children}
+    </Text>
+  );
+}
+
+export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInput({ style, ...props }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={colors.muted}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.input, style]}
+      {...props}
+    />
+  );
+});
+
+export function FormButton({
+  label,
+  onPress,
+  variant = 'primary',
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  variant?: 'primary' | 'outline';
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        variant === 'outline' && styles.outline,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.buttonText, variant === 'outline' && styles.outlineText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function LinkText({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable role="link" onPress={onPress} style={styles.linkBox} hitSlop={8}>
+      <Text style={[styles.link, style]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ink,
+    paddingVertical: 10,
+  },
+  logo: { width: 240, height: 80 },
+  card: {
+    backgroundColor: colors.paper,
+    borderRadius: 10,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  heading: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: colors.ink,
+    textAlign: 'center',
+    marginBottom: 18,
+  },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+    backgroundColor: colors.mist,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.text,
+    marginBottom: 12,
+  },
+  button: {
+    height: 50,
+    borderRadius: 6,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  outline: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.accent },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 17, fontWeight: 'bold', color: colors.ink, letterSpacing: 0.5 },
+  outlineText: { color: colors.accentDark },
+  linkBox: { alignSelf: 'center', marginTop: 16, paddingVertical: 4 },
+  link: { color: colors.teal, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,29 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet } from 'react-native';
+
+import type { ChoiceProps } from './choiceContract';
+
+export type { ChoiceItem, ChoiceProps } from './choiceContract';
+
+/** A drop-down whose items open in a dialog titled by `prompt`. */
+export function Choice({ prompt, items, selectedValue, onValueChange, color }: ChoiceProps) {
+  return (
+    <Picker
+      mode="dialog"
+      prompt={prompt}
+      accessibilityLabel={prompt}
+      selectedValue={selectedValue}
+      onValueChange={(value) => onValueChange(String(value))}
+      style={[styles.picker, color !== undefined && { color }]}
+      dropdownIconColor={color}
+    >
+      {items.map((item) => (
+        <Picker.Item key={item.value} label={item.label} value={item.value} />
+      ))}
+    </Picker>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { flex: 1 },
+});

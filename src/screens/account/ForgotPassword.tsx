@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Card, FormButton, FormInput } from '../../components/AccountForm';
+import { colors } from '../../components/theme';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { type Answer, firstErrorMessage } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+
+export const BLANK_EMAIL_TOAST = 'Cannot leave field blank!';
+export const RESET_ERROR_TOAST = 'There was some error, please try again later';
+export const WRONG_EMAIL_TOAST = 'Email is incorrect';
+export const OTP_SENT_TOAST = 'Password reset OTP has been sent';
+
+export function ForgotPassword({ context }: ScreenProps) {
+  const [email, setEmail] = useState('');
+
+  const _sent = (answer: Answer) => {
+    if (answer.error) {
+      showToast(RESET_ERROR_TOAST);
+      return;
+    }
+    if (answer.errors !== undefined) {
+      showToast(firstErrorMessage(answer) ?? RESET_ERROR_TOAST);
+      return;
+    }
+    if (answer.email) {
+      showToast(WRONG_EMAIL_TOAST);
+      return;
+    }
+    showToast(OTP_SENT_TOAST);
+    context.doLoad('resetPasswordOtp');
+  };
+
+  const _submit = () => {
+    // Kept as typed, empty too: the reset screen reads it back.
+    LocalStore.write('emailReset', email);
+    if (email === '') {
+      showToast(BLANK_EMAIL_TOAST);
+      return;
+    }
+    ApiService.resetPassword(email, _sent);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title} role="heading">
+        Forgot Password?
+      </Text>
+      <Card>
+        <FormInput
+          placeholder="Email"
+          keyboardType="email-address"
+          inputMode="email"
+          returnKeyType="done"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <FormButton label="Submit" onPress={_submit} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ink },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
+  title: { color: colors.paper, fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginBottom: 28 },
+});

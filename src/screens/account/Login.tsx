@@ -1,0 +1,82 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+
+import { Card, FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { colors } from '../../components/theme';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { type Answer, answerUser } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+
+export const CREDENTIALS_TOAST = 'Check your credentials';
+
+export function Login({ context }: ScreenProps) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+
+  const _signedIn = (answer: Answer) => {
+    if (answer.login === false) {
+      showToast(CREDENTIALS_TOAST);
+      return;
+    }
+    const user = answerUser(answer);
+    // No user and no refusal (an unreadable answer too): the member simply stays.
+    if (user === null) return;
+    context.updateName(String(user.name ?? ''));
+    context.updateReferId(String(user.referId ?? ''));
+    if (user.avatar !== null && user.avatar !== undefined) {
+      context.updatePicture(`${ApiService.getBaseUrl()}users/${user.avatar}`);
+    }
+    LocalStore.write('user', JSON.stringify(user));
+    LocalStore.write('upliner', JSON.stringify(answer.upliner ?? null));
+    context.showBanner();
+    if (user.activated === false) context.doResetTo('verifyOTP');
+    else if (user.dashboard === false) context.doResetTo('challenge');
+    else {
+      context.enableMenu();
+      context.doResetTo('dashboard');
+    }
+  };
+
+  const _login = () => {
+    LocalStore.read('gcm_token').then((pushToken) => {
+      ApiService.login(email, password, pushToken, _signedIn);
+    });
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Logo style={styles.logo} />
+      <Card>
+        <Heading>SIGN IN</Heading>
+        <FormInput
+          placeholder="Email"
+          keyboardType="email-address"
+          inputMode="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          value={email}
+          onChangeText={setEmail}
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FormInput
+          ref={passwordField}
+          placeholder="Password"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+        />
+        <FormButton label="Login" onPress={_login} />
+        <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ink },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
+  logo: { marginBottom: 28 },
+});

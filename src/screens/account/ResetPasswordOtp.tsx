@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+
+import { Card, FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { colors } from '../../components/theme';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import type { Answer } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+
+export const BLANK_FIELDS_TOAST = 'Cannot leave fields blank!';
+export const MISMATCH_TOAST = 'Passwords do not match!';
+export const WRONG_RESET_OTP_TOAST = 'OTP is incorrect';
+export const UPDATED_TOAST = 'Password has been updated successfully, You will now be redirected to login screen';
+export const RESENT_RESET_TOAST = 'Password reset OTP has been sent';
+export const RESEND_RESET_ERROR_TOAST = 'There was some error, please try again later';
+
+export function ResetPasswordOtp({ context }: ScreenProps) {
+  const [otp, setOtp] = useState('');
+  const [otpPassword, setOtpPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+
+  const _reset = (answer: Answer) => {
+    if (answer.error) {
+      showToast(WRONG_RESET_OTP_TOAST);
+      return;
+    }
+    showToast(UPDATED_TOAST);
+    context.doLoad('login');
+  };
+
+  const _verify = () => {
+    LocalStore.read('emailReset').then((email) => {
+      if (otpPassword === '' || confirmPassword === '' || otp === '') {
+        showToast(BLANK_FIELDS_TOAST);
+        return;
+      }
+      if (otpPassword !== confirmPassword) {
+        showToast(MISMATCH_TOAST);
+        return;
+      }
+      ApiService.resetPasswordConfirm(email ?? '', otp, otpPassword, confirmPassword, _reset);
+    });
+  };
+
+  const _resend = () => {
+    LocalStore.read('emailReset').then((email) => {
+      // Only fixed texts: nothing of the answer (the OTP least of all) reaches the screen.
+      ApiService.resetPassword(email ?? '', (answer: Answer) => {
+        const failed = Boolean(answer.error) || answer.errors !== undefined || Boolean(answer.email);
+        showToast(failed ? RESEND_RESET_ERROR_TOAST : RESENT_RESET_TOAST);
+      });
+    });
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Logo style={styles.logo} />
+      <Card style={styles.card}>
+        <Heading>VERIFY OTP</Heading>
+        <FormInput
+          placeholder="OTP"
+          keyboardType="numeric"
+          inputMode="numeric"
+          returnKeyType="next"
+          submitBehavior="submit"
+          value={otp}
+          onChangeText={setOtp}
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FormInput
+          ref={passwordField}
+          placeholder="PASSWORD"
+          secureTextEntry
+          returnKeyType="next"
+          submitBehavior="submit"
+          value={otpPassword}
+          onChangeText={setOtpPassword}
+          onSubmitEditing={() => confirmField.current?.focus()}
+        />
+        <FormInput
+          ref={confirmField}
+          placeholder="CONFIRM PASSWORD"
+          secureTextEntry
+          returnKeyType="done"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+        />
+        <FormButton label="Verify" onPress={_verify} />
+        <LinkText label="Resend OTP" onPress={_resend} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mist },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
+  logo: { marginBottom: 28, borderRadius: 10 },
+  card: { borderWidth: 1, borderColor: colors.line },
+});

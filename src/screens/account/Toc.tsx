@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FormButton } from '../../components/AccountForm';
+import { colors } from '../../components/theme';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import type { Answer } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+
+export const ACCEPT_ERROR_TOAST = 'There was some error, please try again.';
+
+export function Toc({ context }: ScreenProps) {
+  const _accepted = (answer: Answer) => {
+    if (answer.success) context.doResetTo('verifyOTP');
+    else showToast(ACCEPT_ERROR_TOAST);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.panel}>
+        <Text style={styles.question}>Before you proceed, you need to agree with Tollivar terms and conditions</Text>
+      </View>
+      <View style={styles.actions}>
+        <FormButton label="Accept" onPress={() => ApiService.acceptToc(_accepted)} style={styles.action} />
+        <FormButton
+          label="Decline"
+          variant="outline"
+          onPress={() => context.doResetTo('mainPage')}
+          style={styles.action}
+        />
+      </View>
+      <View style={styles.termsPanel}>
+        <Text style={styles.terms}>Terms & Conditions</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.ink },
+  panel: { backgroundColor: colors.paper, borderRadius: 10, padding: 22 },
+  question: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.ink, lineHeight: 26 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  action: { flex: 1 },
+  termsPanel: {
+    marginTop: 16,
+    borderRadius: 10,
+    backgroundColor: colors.night,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  terms: { color: colors.paper, fontSize: 15 },
+});

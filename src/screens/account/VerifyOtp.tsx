@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Card, FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { colors } from '../../components/theme';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import type { Answer } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+
+export const VERIFY_ERROR_TOAST = 'There was some error, please try again.';
+export const WRONG_OTP_TOAST = 'OTP is incorrect';
+export const RESENT_TOAST = 'OTP resent';
+export const RESEND_ERROR_TOAST = 'OTP sending error, please try again';
+
+export function VerifyOtp({ context }: ScreenProps) {
+  const [otp, setOtp] = useState('');
+
+  const _verified = (answer: Answer) => {
+    if (answer.error) showToast(VERIFY_ERROR_TOAST);
+    // The dashboard decides for itself whether it is still locked; the menu stays as it is.
+    else if (answer.activated) context.doReplace('dashboard');
+    else showToast(WRONG_OTP_TOAST);
+  };
+
+  const _resent = (answer: Answer) => showToast(answer.success ? RESENT_TOAST : RESEND_ERROR_TOAST);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Logo style={styles.logo} />
+      <Card>
+        <Heading>VERIFY OTP</Heading>
+        <FormInput
+          placeholder="OTP"
+          keyboardType="numeric"
+          inputMode="numeric"
+          value={otp}
+          onChangeText={setOtp}
+          style={styles.otp}
+        />
+        <FormButton label="Verify" onPress={() => ApiService.verifyOTP(otp, context.doResetTo, _verified)} />
+        <LinkText label="Resend OTP" onPress={() => ApiService.resendOtp(context.doResetTo, _resent)} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ink },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
+  logo: { marginBottom: 28 },
+  otp: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
+});

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FormButton, FormInput, LinkText } from '../../components/AccountForm';
+import { colors } from '../../components/theme';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import type { Answer } from '../../service/types';
+import { HeaderBar } from '../../shell/HeaderBar';
+import type { ScreenProps } from '../../shell/ScreenContext';
+
+export const RECHECK_ERROR_TOAST = 'Please try again';
+export const WRONG_PASSWORD_TOAST = 'Your password is wrong';
+
+export function VerifyUser({ context }: ScreenProps) {
+  const [password, setPassword] = useState('');
+
+  const _checked = (answer: Answer) => {
+    if (answer.error) showToast(RECHECK_ERROR_TOAST);
+    else if (answer.success) context.doReplace('profile');
+    else showToast(WRONG_PASSWORD_TOAST);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar context={context} />
+      <View style={styles.body}>
+        <View style={styles.panel}>
+          <Text style={styles.title} role="heading">
+            Enter Password
+          </Text>
+          <FormInput
+            placeholder="Enter Password"
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+            style={styles.input}
+          />
+          <FormButton label="Submit" onPress={() => ApiService.authorizeUser(password, context.doResetTo, _checked)} />
+          <LinkText
+            label="Forgot Password?"
+            onPress={() => context.doLoad('forgotPassword')}
+            style={styles.forgot}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.paper },
+  body: { flex: 1, padding: 20, justifyContent: 'center' },
+  panel: { backgroundColor: '#e4e6eb', borderRadius: 10, padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.ink, textAlign: 'center', marginBottom: 16 },
+  input: { backgroundColor: colors.paper },
+  forgot: { fontSize: 13 },
+});

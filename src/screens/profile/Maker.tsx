@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { config } from '../../config';
+import { openUrl } from '../../platform/linking';
+import type { ScreenProps } from '../../shell/ScreenContext';
+
+/** The credits, behind the sponsor screen's hidden pattern; no header bar. */
+export function Maker(_props: ScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Cooked with love by:</Text>
+      <Firm label="Brenlow Solutions LLP" url={config.firstFirmUrl} />
+      <Firm label="Tarvin Solutions" url={config.secondFirmUrl} />
+    </View>
+  );
+}
+
+function Firm({ label, url }: { label: string; url: string }) {
+  return (
+    <Pressable role="link" onPress={() => openUrl(url)} style={styles.firm} hitSlop={8}>
+      <Text style={styles.firmText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mist, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 28, color: colors.ink, marginBottom: 24, textAlign: 'center' },
+  firm: { paddingVertical: 10 },
+  firmText: { fontSize: 19, fontWeight: 'bold', color: colors.teal, textAlign: 'center' },
+});
