@@ -43,7 +43,7 @@ function settings() {
   const delayMs = Number(values['delay-ms'] ?? env['ZUMBO_DELAY_MS'] ?? 0);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`port must be 0 to 65535, not ${port}`);
   if (!Number.isInteger(delayMs) || delayMs < 0) throw new Error(`delay must be a whole number of ms, not ${delayMs}`);
-  const fixedOtp = values['fixed-otp'] ?? env['ZUMBO_FIXED_OTP'] ?? undefined;
+  const fixedOtp = (values['fixed-otp'] ?? env['ZUMBO_FIXED_OTP'] ?? '') || undefined;
   if (fixedOtp !== undefined && !/^[0-9]{4,8}$/.test(fixedOtp)) throw new Error('the fixed OTP must be 4 to 8 digits');
   return {
     help: values.help,
@@ -52,7 +52,7 @@ function settings() {
     dbFile: values.db ?? env['ZUMBO_DB_FILE'] ?? join(backendDir, 'data', 'zumbo.db'),
     pictureDir: values.pictures ?? env['ZUMBO_PICTURE_DIR'] ?? join(backendDir, 'data', 'pictures'),
     webRoot: values['web-root'] ?? env['ZUMBO_WEB_ROOT'] ?? join(repoDir, 'dist'),
-    fixedOtp: fixedOtp || undefined,
+    fixedOtp,
     delayMs,
     logLevel: values['log-level'] ?? env['ZUMBO_LOG_LEVEL'] ?? 'info',
     demo: !values['no-demo'],
