@@ -5,7 +5,9 @@ import {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import type { BannerProps, InterstitialFacility } from './adsContract';
+import { NativeModules } from 'react-native';
+
+import type { BannerProps, InterstitialFacility, RevmobFacility } from './adsContract';
 
 export function Banner({ unitId, onFailed }: BannerProps) {
   return (
@@ -32,6 +34,21 @@ export const interstitial: InterstitialFacility = {
       ad.show().catch(() => undefined);
     });
     ad.load();
+  },
+};
+
+// RevMob ships its SDK as a native module of the app's own Android project;
+// a build without it still lets the dashboard load.
+export const revmob: RevmobFacility = {
+  startSession: (appId, done) => {
+    const native = NativeModules.RevMobManager as
+      | { startSession?: (appId: string, done: () => void) => void }
+      | undefined;
+    if (native?.startSession === undefined) {
+      done();
+      return;
+    }
+    native.startSession(appId, done);
   },
 };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BannerProps, InterstitialFacility } from './adsContract';
+import type { BannerProps, InterstitialFacility, RevmobFacility } from './adsContract';
 import { simulatedDevice } from './simulatedDevice';
 
 // The browser build simulates the ad networks: a visible banner strip, and a
@@ -30,6 +30,13 @@ export const interstitial: InterstitialFacility = {
       simulatedDevice.interstitialsShown += 1;
       showListeners.forEach((listener) => listener());
     }, 300);
+  },
+};
+
+export const revmob: RevmobFacility = {
+  startSession: (appId, done) => {
+    simulatedDevice.revmobSessions.push(appId);
+    setTimeout(done, 0);
   },
 };
 

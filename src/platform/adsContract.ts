@@ -4,6 +4,12 @@ export interface BannerProps {
   onFailed: (message: string) => void;
 }
 
+/** The RevMob session that the click ads later show from. */
+export interface RevmobFacility {
+  /** Starts a session for the application ID; `done` runs once it has started (or failed). */
+  startSession: (appId: string, done: () => void) => void;
+}
+
 export interface InterstitialFacility {
   unitId: () => string | null;
   setUnitId: (unitId: string) => void;

@@ -11,6 +11,10 @@
  *   the top screen would (any name, also one the app does not know).
  * - `routes()`: the route names on the stack, bottom first.
  * - `interstitialsShown`: how many interstitial ads were put on screen.
+ * - `revmobSessions`: the application ID of every RevMob session started, in order.
+ * - `clipboard`: the last text the app copied (null before the first copy).
+ * - `shares`: every single-target share, in order, with its `target`
+ *   ("facebook", "twitter", "whatsapp", "googleplus"), `link`, `message` and `title`.
  */
 export interface SimulatedDevice {
   pressBack: () => boolean;
@@ -19,6 +23,9 @@ export interface SimulatedDevice {
   openRoute: (name: string) => void;
   routes: () => string[];
   interstitialsShown: number;
+  revmobSessions: string[];
+  clipboard: string | null;
+  shares: { target: string; link: string; message: string; title: string }[];
   [facility: string]: unknown;
 }
 
@@ -29,6 +36,9 @@ export const simulatedDevice: SimulatedDevice = {
   openRoute: () => undefined,
   routes: () => [],
   interstitialsShown: 0,
+  revmobSessions: [],
+  clipboard: null,
+  shares: [],
 };
 
 declare global {

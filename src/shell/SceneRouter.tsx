@@ -12,6 +12,12 @@ import { Slider } from '../screens/account/Slider';
 import { Toc } from '../screens/account/Toc';
 import { VerifyOtp } from '../screens/account/VerifyOtp';
 import { VerifyUser } from '../screens/account/VerifyUser';
+import { Dashboard } from '../screens/dashboard/Dashboard';
+import { EarningDetails } from '../screens/dashboard/EarningDetails';
+import { LiveRates } from '../screens/dashboard/LiveRates';
+import { EarnMore } from '../screens/earn/EarnMore';
+import { ReferAndEarn } from '../screens/earn/ReferAndEarn';
+import { ReferAndEarnOutside } from '../screens/earn/ReferAndEarnOutside';
 import { Maker } from '../screens/profile/Maker';
 import { InterimScreen } from './InterimScreen';
 import type { ScreenContext, ScreenProps } from './ScreenContext';
@@ -26,17 +32,17 @@ export const routeTable: Record<string, Screen> = {
   login: Login,
   register: Register,
   verifyOTP: VerifyOtp,
-  dashboard: InterimScreen,
+  dashboard: Dashboard,
   checkSponsor: CheckSponsor,
-  earnMore: InterimScreen,
-  referAndEarn: InterimScreen,
+  earnMore: EarnMore,
+  referAndEarn: ReferAndEarn,
   verifyUser: VerifyUser,
   profile: InterimScreen,
   nominee: InterimScreen,
   lowPayout: InterimScreen,
   howMuchCanIEarn: InterimScreen,
   myNetwork: InterimScreen,
-  liveRates: InterimScreen,
+  liveRates: LiveRates,
   downline: InterimScreen,
   installAndEarn: InterimScreen,
   viewAndEarn: InterimScreen,
@@ -54,7 +60,7 @@ export const routeTable: Record<string, Screen> = {
   transactionList: InterimScreen,
   myUpliners: InterimScreen,
   hotList: InterimScreen,
-  earningDetails: InterimScreen,
+  earningDetails: EarningDetails,
   forgotPassword: ForgotPassword,
   faq: InterimScreen,
   achievers: InterimScreen,
@@ -64,7 +70,7 @@ export const routeTable: Record<string, Screen> = {
   changePassword: InterimScreen,
   notifications: InterimScreen,
   logout: Logout,
-  referAndEarnOutside: InterimScreen,
+  referAndEarnOutside: ReferAndEarnOutside,
   memberListOld: InterimScreen,
   resetPasswordOtp: ResetPasswordOtp,
   offerWall: InterimScreen,

@@ -1,0 +1,258 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readNumber, twoDecimals } from '../../components/format';
+import { colors } from '../../components/theme';
+import { config } from '../../config';
+import { revmob } from '../../platform/ads';
+import { showAlert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { type Answer, answerUser, isRecord } from '../../service/types';
+import { HeaderBar } from '../../shell/HeaderBar';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+import { applyLevelCounts, LEVELS, notificationBadge, rankFor } from './dashboardRules';
+
+export const COPIED_TOAST = 'Refer ID copied to clipboard';
+export const COPY_FAILED_TOAST = 'The Refer ID could not be copied';
+export const LEVEL_OPEN_FAILED_TOAST = 'The level could not be opened, please try again';
+const HELPLINE_NOTE = '\nNote: Your queries will be answered from 10AM to 5PM only from Monday to Saturday.';
+
+interface DashboardState {
+  referId: string;
+  rank: string;
+  balance: number;
+  earningsTotal: number;
+  joiningTotal: number;
+  levels: number[];
+}
+
+const INITIAL: DashboardState = {
+  referId: '',
+  rank: '',
+  balance: 0,
+  earningsTotal: 0,
+  joiningTotal: 0,
+  levels: LEVELS.map(() => 0),
+};
+
+/** The `total` of a summary record, unless the answer is an error or carries none. */
+function summaryTotal(answer: Answer, field: string): number | null {
+  if (answer.error !== undefined && answer.error !== null && answer.error !== false) return null;
+  const summary = answer[field];
+  return isRecord(summary) ? readNumber(summary.total) : null;
+}
+
+export function Dashboard({ context }: ScreenProps) {
+  const [state, setState] = useState<DashboardState>(INITIAL);
+  const open = useRef(true);
+  const { doResetTo } = context;
+  const set = (patch: (current: DashboardState) => Partial<DashboardState>) =>
+    setState((current) => ({ ...current, ...patch(current) }));
+
+  // After the opening transition has settled; once per instance, so a screen closing above keeps the figures.
+  useAfterTransition(() => {
+    revmob.startSession(config.revmobAppId, () => undefined);
+    ApiService.reauthorizeUser((answer) => {
+      const user = answerUser(answer);
+      if (user === null || !open.current) return;
+      set(() => ({ referId: String(user.referId ?? ''), rank: rankFor(user.chainCount) }));
+      ApiService.getLevels(doResetTo, (levels) =>
+        set((current) => ({ levels: applyLevelCounts(current.levels, levels.users) })),
+      );
+    });
+    ApiService.getWallet(doResetTo, (answer) => {
+      const balance = isRecord(answer.wallet) ? readNumber(answer.wallet.balance) : null;
+      if (balance !== null) set(() => ({ balance }));
+    });
+    ApiService.getUserTransactionUpdate(doResetTo, (answer) => {
+      const total = summaryTotal(answer, 'earnings');
+      if (total !== null) set(() => ({ earningsTotal: total }));
+    });
+    ApiService.getJoining(doResetTo, (answer) => {
+      const total = summaryTotal(answer, 'joining');
+      if (total !== null) set(() => ({ joiningTotal: total }));
+    });
+    ApiService.getNotifications(doResetTo, (answer) => {
+      if (answer.error || !Array.isArray(answer.notifications)) return;
+      context.updateNotificationCount(notificationBadge(answer.notifications));
+    });
+    _uploadPushToken();
+    return () => {
+      open.current = false;
+    };
+  });
+
+  // At most once per app start: the start-up screen clears "token_sent".
+  const _uploadPushToken = async () => {
+    if ((await LocalStore.read('token_sent')) !== null) return;
+    const pushToken = await LocalStore.read('gcm_token');
+    if (pushToken === null || pushToken === '') return;
+    ApiService.updateNotificationToken(pushToken, doResetTo, (answer) => {
+      // Without any answer the backend may not have the token: the next start tries again.
+      if (!answer.networkError) LocalStore.write('token_sent', 'true');
+    });
+  };
+
+  const _copyReferId = () => {
+    copyText(`Refer ID: ${state.referId}`).then((copied) => showToast(copied ? COPIED_TOAST : COPY_FAILED_TOAST));
+  };
+
+  const _openLevel = (level: number) => {
+    LocalStore.write('member_list_path', `v1/users/tree/${level}`).then((written) => {
+      if (written) context.doLoad('memberList');
+      else showToast(LEVEL_OPEN_FAILED_TOAST);
+    });
+  };
+
+  const _helpline = () => showAlert('WhatsApp Numbers', config.helplineNumber + HELPLINE_NOTE);
+
+  const tile = (level: number) => (
+    <LevelTile key={level} level={level} count={state.levels[level - 1]} onPress={() => _openLevel(level)} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar context={context} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.row}>
+          <ActionButton label="Invite & Earn" onPress={() => context.doLoad('referAndEarn')} />
+          <ActionButton label="Network" onPress={() => context.doLoad('myNetwork')} />
+        </View>
+        <View style={styles.row}>
+          <View style={styles.cell}>
+            <Text style={styles.cellText}>Rank: {state.rank} </Text>
+          </View>
+          <Pressable accessibilityRole="button" style={[styles.cell, styles.referCell]} onPress={_copyReferId}>
+            <Text style={styles.cellText}>Refer ID: {state.referId}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <ActionButton label="Refer & Earn" onPress={() => context.doLoad('referAndEarn')} />
+          <ActionButton label="Install & Earn" onPress={() => context.doLoad('installAndEarn')} />
+        </View>
+        <View style={styles.row}>
+          <ActionButton label="Offer Wall" onPress={() => context.doLoad('offerInstall')} />
+          <ActionButton label="Video Ads" onPress={() => context.doLoad('viewAndEarn')} />
+        </View>
+        <Text style={styles.heading}>Your Downline</Text>
+        <View style={styles.row}>{[1, 2, 3, 4].map(tile)}</View>
+        <View style={styles.row}>
+          {tile(5)}
+          <View style={styles.disc}>
+            <Text style={styles.discLabel}>Balance</Text>
+            <Text style={styles.discValue}>{twoDecimals(state.balance)} Points</Text>
+          </View>
+          {tile(6)}
+        </View>
+        <View style={styles.row}>{[7, 8, 9, 10].map(tile)}</View>
+        <View style={styles.totals}>
+          <Text style={styles.totalText}>Total Joining: {state.joiningTotal}</Text>
+          <Text style={styles.totalText}>Total Points: {twoDecimals(state.earningsTotal)}</Text>
+        </View>
+        <Pressable accessibilityRole="button" style={styles.helpline} onPress={_helpline}>
+          <Text style={styles.helplineText}>Help Line / WhatsApp</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LevelTile({ level, count, onPress }: { level: number; count: number; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <Text style={styles.tileLabel}>Level {level}</Text>
+      <Text style={styles.tileCount}>{count}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mist },
+  content: { padding: 12, gap: 10 },
+  row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  action: {
+    flex: 1,
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: colors.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  pressed: { opacity: 0.75 },
+  cell: {
+    flex: 1,
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.line,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  referCell: { borderColor: colors.accent, borderStyle: 'dashed' },
+  cellText: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 6 },
+  tile: {
+    flex: 1,
+    height: 72,
+    borderRadius: 10,
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { fontSize: 12, color: colors.muted, fontWeight: '600' },
+  tileCount: { fontSize: 22, color: colors.teal, fontWeight: 'bold', marginTop: 2 },
+  disc: {
+    flex: 2,
+    aspectRatio: 1,
+    maxHeight: 150,
+    borderRadius: 999,
+    backgroundColor: colors.accent,
+    borderWidth: 5,
+    borderColor: colors.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discLabel: { fontSize: 14, color: colors.ink, fontWeight: '600' },
+  discValue: { fontSize: 17, color: colors.ink, fontWeight: 'bold', marginTop: 4 },
+  totals: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.ink,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  totalText: { color: colors.paper, fontSize: 14, fontWeight: '600' },
+  helpline: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#25d366',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  helplineText: { color: colors.paper, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readNumber, twoDecimals } from '../../components/format';
+import { colors } from '../../components/theme';
+import { ApiService } from '../../service/ApiService';
+import { isRecord } from '../../service/types';
+import { HeaderBar } from '../../shell/HeaderBar';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+
+type Amounts = Record<number, { own: number; bonus: number }>;
+
+// Rows in the order shown; category 1 has no row, so its records change nothing.
+const ROWS: [category: number, label: string][] = [
+  [3, 'View Ads'],
+  [4, 'Offer Wall'],
+  [2, 'Install'],
+  [0, 'Refer'],
+];
+
+const EMPTY: Amounts = {
+  0: { own: 0, bonus: 0 },
+  2: { own: 0, bonus: 0 },
+  3: { own: 0, bonus: 0 },
+  4: { own: 0, bonus: 0 },
+};
+
+/** Sets one amount per record, in list order: the last record of a category and ownership wins. */
+export function applyEarnings(amounts: Amounts, earnings: unknown): Amounts {
+  const next: Amounts = Object.fromEntries(Object.entries(amounts).map(([key, row]) => [key, { ...row }]));
+  if (!Array.isArray(earnings)) return next;
+  for (const record of earnings) {
+    if (!isRecord(record)) continue;
+    const category = readNumber(record.category);
+    const amount = readNumber(record.total_amount);
+    if (category === null || amount === null || next[category] === undefined) continue;
+    next[category][record.owner === true ? 'own' : 'bonus'] = amount;
+  }
+  return next;
+}
+
+export function EarningDetails({ context }: ScreenProps) {
+  const [amounts, setAmounts] = useState<Amounts>(EMPTY);
+  const total = ROWS.reduce((sum, [category]) => sum + amounts[category].own + amounts[category].bonus, 0);
+
+  // After the opening transition has settled, once per instance.
+  useAfterTransition(() => {
+    ApiService.getAllEarnings(context.doResetTo, (answer) => {
+      if (answer.error) return;
+      setAmounts((current) => applyEarnings(current, answer.earnings));
+    });
+  });
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar context={context} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.table}>
+          <TableRow left="Earning Source" right="Amount + Bonus" header />
+          {ROWS.map(([category, label]) => (
+            <TableRow
+              key={label}
+              left={label}
+              right={`${twoDecimals(amounts[category].own)} + ${twoDecimals(amounts[category].bonus)}`}
+            />
+          ))}
+          <TableRow left="Total" right={twoDecimals(total)} header />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function TableRow({ left, right, header = false }: { left: string; right: string; header?: boolean }) {
+  return (
+    <View style={[styles.row, header && styles.headerRow]}>
+      <Text style={[styles.cell, header && styles.headerText]}>{left}</Text>
+      <Text style={[styles.cell, styles.right, header && styles.headerText]}>{right}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mist },
+  content: { padding: 16 },
+  table: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 14 },
+  headerRow: { backgroundColor: colors.ink },
+  cell: { flex: 1, paddingHorizontal: 14, fontSize: 15, color: colors.text },
+  right: { textAlign: 'right' },
+  headerText: { color: colors.accent, fontWeight: 'bold' },
+});

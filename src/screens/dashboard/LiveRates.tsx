@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { ApiService } from '../../service/ApiService';
+import { isRecord } from '../../service/types';
+import { HeaderBar } from '../../shell/HeaderBar';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+
+const RATES: [setting: string, label: string][] = [
+  ['pay_per_click', 'Click Ads'],
+  ['pay_per_view', 'View Ads'],
+  ['pay_per_install', 'Pay Per Install'],
+  ['pay_per_shop', 'Pay Per Shop'],
+  ['pay_per_refer', 'Pay Per Refer'],
+];
+
+type Rates = Record<string, number>;
+
+const ZERO: Rates = Object.fromEntries(RATES.map(([setting]) => [setting, 0]));
+
+/**
+ * Reads each known setting's value as its longest leading number (2.5 then
+ * letters gives 2.5); a later record overrides an earlier one, and a value
+ * that does not begin with a number leaves the rate as it was.
+ */
+export function applySettings(rates: Rates, settings: unknown): Rates {
+  const next = { ...rates };
+  if (!Array.isArray(settings)) return next;
+  for (const record of settings) {
+    if (!isRecord(record) || typeof record.name !== 'string' || !(record.name in ZERO)) continue;
+    const value = parseFloat(String(record.value));
+    if (Number.isFinite(value)) next[record.name] = value;
+  }
+  return next;
+}
+
+export function LiveRates({ context }: ScreenProps) {
+  const [rates, setRates] = useState<Rates>(ZERO);
+
+  // After the opening transition has settled, once per instance.
+  useAfterTransition(() => {
+    ApiService.getSettings(context.doResetTo, (answer) =>
+      setRates((current) => applySettings(current, answer.settings)),
+    );
+  });
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar context={context} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.table}>
+          <View style={[styles.row, styles.headerRow]}>
+            <Text style={[styles.cell, styles.headerText]}>Earning Model</Text>
+            <Text style={[styles.cell, styles.right, styles.headerText]}>Points</Text>
+          </View>
+          {RATES.map(([setting, label]) => (
+            <View key={setting} style={styles.row}>
+              <Text style={styles.cell}>{label}</Text>
+              {/* The shortest decimal form: 0.5 reads 0.5 and 2 reads 2. */}
+              <Text style={[styles.cell, styles.right]}>{String(rates[setting])}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mist },
+  content: { padding: 16 },
+  table: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 14 },
+  headerRow: { backgroundColor: colors.ink },
+  cell: { flex: 1, paddingHorizontal: 14, fontSize: 15, color: colors.text },
+  right: { textAlign: 'right' },
+  headerText: { color: colors.accent, fontWeight: 'bold' },
+});
