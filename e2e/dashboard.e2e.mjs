@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
+
+const PORT = 18795;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+let backend;
+let signIn;
+
+async function api(method, path, token, body) {
+  const response = await fetch(`${ORIGIN}/${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Version-Info': '1',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+before(async () => {
+  backend = await startBackend(PORT, buildWeb(PORT));
+  signIn = await api('POST', 'v1/users/login', null, { user: { email: DEMO.email, password: DEMO.password } });
+  assert.equal(typeof signIn.user?.token, 'string');
+});
+
+after(() => backend?.close());
+
+/** The level tiles as the member reads them: "Level n" over its count. */
+const levelTiles = (page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[role="button"]')]
+        .map((el) => /^Level (\d+)\s+(\d+)$/.exec(el.innerText.trim()))
+        .filter(Boolean)
+        .map((m) => [Number(m[1]), Number(m[2])]),
+    ),
+  );
+
+test('the restored demo member sees the backend figures, opens level 2 and shares to WhatsApp', async () => {
+  const token = signIn.user.token;
+  const [levels, wallet] = await Promise.all([api('GET', 'v1/users/tree', token), api('GET', 'v1/wallets', token)]);
+  const app = await openApp(ORIGIN, { storage: { user: JSON.stringify(signIn.user) } });
+  const { page } = app;
+  try {
+    await page.waitForFunction(() => window.zumboDevice?.routes().join() === 'dashboard');
+    const referId = signIn.user.referId;
+    await page.getByText(`Refer ID: ${referId}`).waitFor();
+    // 79 members below the demo member: more than 5^2, at most 5^3.
+    assert.ok(signIn.user.chainCount > 25 && signIn.user.chainCount <= 125);
+    await page.getByText('Rank: Business').waitFor();
+    await page.getByText(`${Number(wallet.wallet.balance).toFixed(2)} Points`).waitFor();
+    await page.getByText('9+').waitFor();
+
+    const expected = Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((level) => [level, 0]));
+    for (const { level, count } of levels.users) expected[level] = count;
+    await page.waitForFunction((want) => {
+      const tiles = [...document.querySelectorAll('[role="button"]')].map((el) => el.innerText.trim());
+      return Object.entries(want).every(([level, count]) =>
+        tiles.some((t) => new RegExp(`^Level ${level}\\s+${count}$`).test(t)),
+      );
+    }, expected);
+    assert.deepEqual(await levelTiles(page), expected);
+    assert.ok(expected[2] > 0);
+    assert.deepEqual(await page.evaluate(() => window.zumboDevice.revmobSessions.length), 1);
+
+    await page.getByRole('button', { name: /^Level 2\s/ }).click();
+    await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard,memberList');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('member_list_path')), 'v1/users/tree/2');
+    assert.equal(await page.evaluate(() => window.zumboDevice.pressBack()), true);
+    await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard');
+
+    await page.getByRole('button', { name: 'Refer & Earn' }).click();
+    await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard,referAndEarn');
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'WhatsApp' }).click();
+    await (await popup).close();
+    const shares = await page.evaluate(() => window.zumboDevice.shares);
+    assert.equal(shares.length, 1);
+    assert.equal(shares[0].target, 'whatsapp');
+    assert.equal(shares[0].title, 'Zumbo App');
+    assert.match(
+      shares[0].message,
+      new RegExp(`^Join me on Zumbo App by using refer ID: ${referId}\\. Download: https?://`),
+    );
+    assert.ok(shares[0].message.endsWith(shares[0].link));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
