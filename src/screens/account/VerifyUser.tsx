@@ -37,11 +37,7 @@ export function VerifyUser({ context }: ScreenProps) {
             style={styles.input}
           />
           <FormButton label="Submit" onPress={() => ApiService.authorizeUser(password, context.doResetTo, _checked)} />
-          <LinkText
-            label="Forgot Password?"
-            onPress={() => context.doLoad('forgotPassword')}
-            style={styles.forgot}
-          />
+          <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} style={styles.forgot} />
         </View>
       </View>
     </View>
