@@ -44,7 +44,7 @@ describe('mainPage', () => {
     fakeHttp.reply('GET', 'v1/users/reauthorize', { user: { ...member, ...flags }, upliner: { referId: 'UP0001' } });
     const app = renderApp();
     await waitFor(() => expect(app.routes()).toEqual([route]));
-    expect(fakeHttp.last('GET', 'v1/users/reauthorize')?.headers.Authorization).toBe('Bearer stored');
+    expect(fakeHttp.sent('GET', 'v1/users/reauthorize')[0].headers.Authorization).toBe('Bearer stored');
     expect(ApiService.getToken()).toBe('fresh');
     expect(JSON.parse((await LocalStore.read('user')) ?? '{}')).toMatchObject({ token: 'fresh', ...flags });
     expect(JSON.parse((await LocalStore.read('upliner')) ?? '{}')).toEqual({ referId: 'UP0001' });
