@@ -42,7 +42,8 @@ test('the header shows a labelled back control on a pushed screen and none after
     assert.equal(await app.page.getByLabel('Back', { exact: true }).count(), 0);
 
     await app.page.evaluate(() => window.zumboDevice.openRoute('liveRates'));
-    await app.page.getByLabel('Back', { exact: true }).click();
+    // The covered dashboard keeps its own (hidden) bar; the pushed screen's back control is the visible one.
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
     await app.page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard');
   } finally {
     await app.close();
