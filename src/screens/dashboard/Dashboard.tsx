@@ -142,9 +142,11 @@ export function Dashboard({ context }: ScreenProps) {
         <View style={styles.row}>{[1, 2, 3, 4].map(tile)}</View>
         <View style={styles.row}>
           {tile(5)}
-          <View style={styles.disc}>
-            <Text style={styles.discLabel}>Balance</Text>
-            <Text style={styles.discValue}>{twoDecimals(state.balance)} Points</Text>
+          <View style={styles.discSlot}>
+            <View style={styles.disc}>
+              <Text style={styles.discLabel}>Balance</Text>
+              <Text style={styles.discValue}>{twoDecimals(state.balance)} Points</Text>
+            </View>
           </View>
           {tile(6)}
         </View>
@@ -188,11 +190,11 @@ function LevelTile({ level, count, onPress }: { level: number; count: number; on
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mist },
-  content: { padding: 12, gap: 10 },
+  content: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   action: {
     flex: 1,
-    height: 46,
+    height: 42,
     borderRadius: 8,
     backgroundColor: colors.ink,
     alignItems: 'center',
@@ -202,7 +204,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   cell: {
     flex: 1,
-    height: 46,
+    height: 42,
     borderRadius: 8,
     backgroundColor: colors.paper,
     borderWidth: 1,
@@ -212,10 +214,10 @@ const styles = StyleSheet.create({
   },
   referCell: { borderColor: colors.accent, borderStyle: 'dashed' },
   cellText: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 6 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 2 },
   tile: {
     flex: 1,
-    height: 72,
+    height: 62,
     borderRadius: 10,
     backgroundColor: colors.paper,
     borderWidth: 1,
@@ -225,11 +227,11 @@ const styles = StyleSheet.create({
   },
   tileLabel: { fontSize: 12, color: colors.muted, fontWeight: '600' },
   tileCount: { fontSize: 22, color: colors.teal, fontWeight: 'bold', marginTop: 2 },
+  discSlot: { flex: 2, alignItems: 'center' },
   disc: {
-    flex: 2,
-    aspectRatio: 1,
-    maxHeight: 150,
-    borderRadius: 999,
+    width: 136,
+    height: 136,
+    borderRadius: 68,
     backgroundColor: colors.accent,
     borderWidth: 5,
     borderColor: colors.ink,
@@ -237,18 +239,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discLabel: { fontSize: 14, color: colors.ink, fontWeight: '600' },
-  discValue: { fontSize: 17, color: colors.ink, fontWeight: 'bold', marginTop: 4 },
+  discValue: {
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    fontSize: 14,
+    color: colors.ink,
+    fontWeight: 'bold',
+    marginTop: 4,
+  },
   totals: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: colors.ink,
     borderRadius: 8,
     paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingVertical: 10,
   },
   totalText: { color: colors.paper, fontSize: 14, fontWeight: '600' },
   helpline: {
-    height: 48,
+    height: 44,
     borderRadius: 8,
     backgroundColor: '#25d366',
     alignItems: 'center',
