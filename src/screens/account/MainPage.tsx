@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showHelplineAlert } from '../../components/helpline';
 import { images } from '../../components/images';
 import { colors } from '../../components/theme';
 import { config } from '../../config';
-import { showAlert } from '../../platform/alert';
 import { configurePush } from '../../platform/push';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
@@ -15,7 +15,6 @@ import { useAfterTransition } from '../../shell/useAfterTransition';
 
 export const REAUTHORIZE_TIMEOUT_MS = 10000;
 export const NETWORK_ISSUE_TOAST = 'There was some network issue';
-export const WHATSAPP_NOTE = '\nNote: Your queries will be answered from 10AM to 5PM only from Monday to Saturday.';
 
 function parseStoredUser(text: string | null): UserRecord | null {
   if (text === null) return null;
@@ -106,8 +105,6 @@ export function MainPage({ context }: ScreenProps) {
     [],
   );
 
-  const _whatsApp = () => showAlert('WhatsApp Numbers', config.helplineNumber + WHATSAPP_NOTE);
-
   return (
     <View style={styles.screen}>
       <View style={styles.logoArea}>
@@ -117,7 +114,7 @@ export function MainPage({ context }: ScreenProps) {
       <View style={styles.buttons}>
         <WelcomeButton label="Register" onPress={() => context.doLoad('checkSponsor')} />
         <WelcomeButton label="Login" onPress={() => context.doLoad('login')} />
-        <WelcomeButton label="WhatsApp" onPress={_whatsApp} variant="whatsapp" />
+        <WelcomeButton label="WhatsApp" onPress={showHelplineAlert} variant="whatsapp" />
       </View>
     </View>
   );

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readNumber, twoDecimals } from '../../components/format';
+import { showHelplineAlert } from '../../components/helpline';
 import { colors } from '../../components/theme';
 import { config } from '../../config';
 import { revmob } from '../../platform/ads';
-import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
@@ -19,7 +19,6 @@ import { applyLevelCounts, LEVELS, notificationBadge, rankFor } from './dashboar
 export const COPIED_TOAST = 'Refer ID copied to clipboard';
 export const COPY_FAILED_TOAST = 'The Refer ID could not be copied';
 export const LEVEL_OPEN_FAILED_TOAST = 'The level could not be opened, please try again';
-const HELPLINE_NOTE = '\nNote: Your queries will be answered from 10AM to 5PM only from Monday to Saturday.';
 
 interface DashboardState {
   referId: string;
@@ -108,7 +107,6 @@ export function Dashboard({ context }: ScreenProps) {
     });
   };
 
-  const _helpline = () => showAlert('WhatsApp Numbers', config.helplineNumber + HELPLINE_NOTE);
 
   const tile = (level: number) => (
     <LevelTile key={level} level={level} count={state.levels[level - 1]} onPress={() => _openLevel(level)} />
@@ -155,7 +153,7 @@ export function Dashboard({ context }: ScreenProps) {
           <Text style={styles.totalText}>Total Joining: {state.joiningTotal}</Text>
           <Text style={styles.totalText}>Total Points: {twoDecimals(state.earningsTotal)}</Text>
         </View>
-        <Pressable accessibilityRole="button" style={styles.helpline} onPress={_helpline}>
+        <Pressable accessibilityRole="button" style={styles.helpline} onPress={showHelplineAlert}>
           <Text style={styles.helplineText}>Help Line / WhatsApp</Text>
         </Pressable>
       </ScrollView>
