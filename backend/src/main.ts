@@ -17,7 +17,7 @@ const HELP = `Zumbo App backend
   --web-root <dir>   ZUMBO_WEB_ROOT     the app's web build (default dist/ of the repository)
   --fixed-otp <otp>  ZUMBO_FIXED_OTP    every OTP is this one (demos and tests)
   --delay-ms <n>     ZUMBO_DELAY_MS     delay every API answer by n ms
-  --log-level <lvl>  ZUMBO_LOG_LEVEL    fatal, error, warn, info (default), debug
+  --log-level <lvl>  ZUMBO_LOG_LEVEL    fatal, error, warn (default), info (every request), debug
   --no-demo                             do not create the demo data in an empty database
   --reset                               delete the database and start from fresh demo data
 `;
@@ -54,7 +54,7 @@ function settings() {
     webRoot: values['web-root'] ?? env['ZUMBO_WEB_ROOT'] ?? join(repoDir, 'dist'),
     fixedOtp,
     delayMs,
-    logLevel: values['log-level'] ?? env['ZUMBO_LOG_LEVEL'] ?? 'info',
+    logLevel: values['log-level'] ?? env['ZUMBO_LOG_LEVEL'] ?? 'warn',
     demo: !values['no-demo'],
     reset: values.reset,
   };

@@ -79,7 +79,8 @@ describe('placement by auto-fill', async () => {
 });
 
 describe('member pages, steps and search', async () => {
-  const { app } = await makeApp();
+  const t = await makeApp();
+  const { app } = t;
   const top = await seedMember(app, null, { email: 'viewer@example.com' });
   const outsider = await seedMember(app, null, { email: 'outsider@example.com' });
   // 5 on level 1 and 23 on level 2: three pages of level 2.
@@ -151,6 +152,16 @@ describe('member pages, steps and search', async () => {
   test('upliners, joining figures, active counts and the active/inactive lists', async () => {
     const joining = (await call(app, 'GET', '/v1/networks/joining', { token })).body['joining'];
     assert.deepEqual(joining, { total: 28, today: 28, week: 28, month: 28 });
+    const later = async (days: number) => {
+      const saved = t.clock.now;
+      t.clock.now = new Date(saved.getTime() + days * 86_400_000);
+      const answer = (await call(app, 'GET', '/v1/networks/joining', { token })).body['joining'];
+      t.clock.now = saved;
+      return answer;
+    };
+    assert.deepEqual(await later(6), { total: 28, today: 0, week: 28, month: 28 });
+    assert.deepEqual(await later(7), { total: 28, today: 0, week: 0, month: 28 });
+    assert.deepEqual(await later(30), { total: 28, today: 0, week: 0, month: 0 });
     const counts = (await call(app, 'GET', '/v1/networks/user-count', { token })).body['result'];
     assert.deepEqual(counts, [
       { dashboard: true, activeUsers: 18 },
@@ -168,6 +179,56 @@ describe('member pages, steps and search', async () => {
     assert.equal(upliners.length, 2);
     assert.equal(upliners[1].referId, referIdOf(app, top));
     assert.equal(typeof upliners[0].mobileNumber, 'string');
+  });
+});
+
+describe('search in a large downline', async () => {
+  const { app } = await makeApp();
+  const store = app.zumbo.store;
+  const top = await seedMember(app, null, { email: 'big@example.com' });
+  const names = ['Asha', 'Ashok', 'Bela', 'Chand'];
+  const ids = [top];
+  for (let i = 0; i < 2100; i++) {
+    ids.push(await seedMember(app, ids[Math.floor((i * 37) % ids.length)]!, { name: `${names[i % 4]} ${i}`, mobileNumber: String(9300000000 + i) }));
+  }
+  // Members of the same names outside the downline must not be found.
+  const other = await seedMember(app, null);
+  for (let i = 0; i < 30; i++) await seedMember(app, other, { name: `Asha outside ${i}`, mobileNumber: String(9400000000 + i) });
+  const token = await signIn(app, 'big@example.com');
+  const search = async (network: Record<string, string>) =>
+    (
+      await call(app, 'POST', '/v1/networks/search', {
+        token,
+        body: { network: { name: '', mobileNumber: '', state: '', country: '', ...network } },
+      })
+    ).body['network'].map((r: { User: { id: number } }) => r.User.id) as number[];
+  const inDownline = (where: string, ...params: unknown[]) =>
+    store
+      .all<{ id: number }>(
+        `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0 WHERE ${where}`,
+        top,
+        ...params,
+      )
+      .map((r) => r.id);
+
+  test('a name prefix finds the first 50 by name, all inside the downline', async () => {
+    const found = await search({ name: 'ash' });
+    const expected = store
+      .all<{ id: number }>(
+        `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
+         WHERE m.name_key LIKE 'ash%' ORDER BY m.name_key, m.id LIMIT 50`,
+        top,
+      )
+      .map((r) => r.id);
+    assert.deepEqual(found, expected);
+  });
+
+  test('a mobile number finds the member with or without the calling code', async () => {
+    const [id] = inDownline("m.mobile_number = '9300001234'");
+    assert.deepEqual(await search({ mobileNumber: '9300001234' }), [id]);
+    assert.deepEqual(await search({ mobileNumber: '91 93000 01234' }), [id]);
+    assert.deepEqual(await search({ mobileNumber: '9400000001' }), []);
+    assert.deepEqual((await search({ mobileNumber: '930000123' })).sort((a, b) => a - b), inDownline("m.mobile_number LIKE '930000123%'").sort((a, b) => a - b));
   });
 });
 

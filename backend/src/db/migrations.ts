@@ -208,4 +208,21 @@ export const migrations: readonly { version: number; name: string; sql: string }
       );
     `,
   },
+  {
+    version: 5,
+    name: 'joinings per day below each member',
+    sql: `
+      -- Joinings a day in each member's downline, kept on every placement, so
+      -- that the today / week / month figures add up at most 30 rows.
+      CREATE TABLE join_days (
+        member_id INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, day)
+      ) WITHOUT ROWID;
+      INSERT INTO join_days (member_id, day, count)
+        SELECT ancestor_id, substr(joined_at, 1, 10), COUNT(*) FROM tree_paths
+        WHERE depth > 0 GROUP BY ancestor_id, substr(joined_at, 1, 10);
+    `,
+  },
 ];

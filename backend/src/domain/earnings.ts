@@ -1,6 +1,6 @@
 import type { Store } from '../db/database.ts';
 import { rateHundredths, toPoints } from '../lib/money.ts';
-import { daysBefore, startOfDay } from '../lib/time.ts';
+import { MONTH_DAYS, WEEK_DAYS, dayStart } from '../lib/time.ts';
 
 export const CATEGORY = { referral: 0, install: 2, video: 3, click: 4 } as const;
 export type Category = (typeof CATEGORY)[keyof typeof CATEGORY];
@@ -65,9 +65,9 @@ function sumSince(store: Store, memberId: number, since: string): number {
 export function earningsSummary(store: Store, memberId: number, now: Date) {
   return {
     total: toPoints(sumSince(store, memberId, '')),
-    today: toPoints(sumSince(store, memberId, startOfDay(now))),
-    week: toPoints(sumSince(store, memberId, daysBefore(now, 7))),
-    month: toPoints(sumSince(store, memberId, daysBefore(now, 30))),
+    today: toPoints(sumSince(store, memberId, dayStart(now))),
+    week: toPoints(sumSince(store, memberId, dayStart(now, WEEK_DAYS - 1))),
+    month: toPoints(sumSince(store, memberId, dayStart(now, MONTH_DAYS - 1))),
   };
 }
 

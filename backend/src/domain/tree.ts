@@ -118,6 +118,13 @@ export function createMember(store: Store, m: NewMember, sponsorId: number | nul
          ON CONFLICT (member_id, level) DO UPDATE SET count = count + 1`,
         id,
       );
+      store.run(
+        `INSERT INTO join_days (member_id, day, count)
+         SELECT ancestor_id, ?, 1 FROM tree_paths WHERE descendant_id = ? AND depth > 0
+         ON CONFLICT (member_id, day) DO UPDATE SET count = count + 1`,
+        at.slice(0, 10),
+        id,
+      );
       if (m.dashboard) countActive(store, id, sponsorId);
     }
     return id;
@@ -181,15 +188,11 @@ export function directDownline(store: Store, memberId: number): MemberRow[] {
   return store.all<MemberRow>('SELECT * FROM members WHERE parent_id = ? ORDER BY id', memberId);
 }
 
-/** Downline members who joined at or after `since`. */
-export function joinedSince(store: Store, memberId: number, since: string): number {
+/** Downline members who joined on or after the day `sinceDay` (YYYY-MM-DD, UTC). */
+export function joinedSince(store: Store, memberId: number, sinceDay: string): number {
   return (
-    store.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM tree_paths
-       WHERE ancestor_id = ? AND joined_at >= ? AND descendant_id != ancestor_id`,
-      memberId,
-      since,
-    )?.n ?? 0
+    store.get<{ n: number | null }>('SELECT SUM(count) AS n FROM join_days WHERE member_id = ? AND day >= ?', memberId, sinceDay)
+      ?.n ?? 0
   );
 }
 
@@ -228,6 +231,9 @@ export interface SearchForm {
 }
 
 export const SEARCH_LIMIT = 50;
+// Up to this size a downline is searched by walking it, which is then cheaper
+// than walking every member of a name or number prefix.
+const SMALL_DOWNLINE = 2000;
 
 // One code point above every other, to turn a prefix into an index range.
 const TOP = '\u{10FFFF}';
@@ -237,8 +243,8 @@ const TOP = '\u{10FFFF}';
  * mobile numbers by their beginning, state and country exactly (letter case
  * aside). A name or number search walks the member index by that prefix and
  * keeps those below the searcher (by name when a name is given); a search by
- * state or country alone walks the searcher's own downline, nearest levels
- * first, and stops at the first 50 matches.
+ * state or country alone, or within a small downline, walks the searcher's
+ * own downline, nearest levels first, and stops at the first 50 matches.
  */
 export function searchDownline(store: Store, memberId: number, form: SearchForm): MemberRow[] {
   const where: string[] = [];
@@ -265,13 +271,34 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
   }
   if (where.length === 0) return [];
   const conditions = where.join(' AND ');
-  if (name || mobile) {
+  const downline = store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', memberId)?.chain_count ?? 0;
+  // CROSS JOIN keeps the members index as the outer loop: each candidate is
+  // then checked against the searcher's closure rows by primary key.
+  if (name && downline > SMALL_DOWNLINE) {
+    // Walks the name index in order, so the first 50 in the downline end it.
+    return store.all<MemberRow>(
+      `SELECT m.* FROM members m INDEXED BY members_name_key
+       CROSS JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
+       WHERE ${conditions}
+       ORDER BY m.name_key, m.id LIMIT ${SEARCH_LIMIT}`,
+      memberId,
+      ...params,
+    );
+  }
+  if (mobile && downline > SMALL_DOWNLINE) {
+    // A number matches by its national part or with its calling code.
     return store.all<MemberRow>(
       `SELECT m.* FROM members m
-       JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
-       WHERE ${conditions}
-       ORDER BY ${name ? 'm.name_key, m.id' : 'm.id'} LIMIT ${SEARCH_LIMIT}`,
+       CROSS JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
+       WHERE m.id IN (SELECT id FROM members WHERE mobile_number >= ? AND mobile_number < ?
+                      UNION ALL SELECT id FROM members WHERE mobile_full >= ? AND mobile_full < ?)
+         AND ${conditions}
+       ORDER BY m.id LIMIT ${SEARCH_LIMIT}`,
       memberId,
+      mobile,
+      mobile + TOP,
+      mobile,
+      mobile + TOP,
       ...params,
     );
   }

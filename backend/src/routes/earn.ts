@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CATEGORY, credit, earningTotals, earningsSince, earningsSummary, settingRate } from '../domain/earnings.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { section, text } from '../lib/input.ts';
-import { dayKey, daysBefore, startOfDay } from '../lib/time.ts';
+import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
 
 // Rewarded video views and ad clicks credited a day per member.
 export const DAILY_LIMIT = 10;
@@ -38,9 +38,9 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const periods: [string, (now: Date) => string, boolean][] = [
-    ['today', startOfDay, false],
-    ['last-week', (now) => daysBefore(now, 7), false],
-    ['last-month', (now) => daysBefore(now, 30), false],
+    ['today', (now) => dayStart(now), false],
+    ['last-week', (now) => dayStart(now, WEEK_DAYS - 1), false],
+    ['last-month', (now) => dayStart(now, MONTH_DAYS - 1), false],
     ['bonus', () => '', true],
   ];
   for (const [path, since, onlyBonus] of periods) {
@@ -125,7 +125,7 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
         .all<{ banner_id: string; created_at: string }>(
           'SELECT banner_id, created_at FROM installs WHERE member_id = ? AND created_at >= ? ORDER BY created_at',
           signedIn(request).id,
-          startOfDay(ctx.now()),
+          dayStart(ctx.now()),
         )
         .map((r) => ({ bannerId: r.banner_id, createdAt: r.created_at })),
     }),

@@ -14,7 +14,7 @@ import {
 } from '../domain/tree.ts';
 import { operation, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, text, wholeNumber } from '../lib/input.ts';
-import { daysBefore, startOfDay } from '../lib/time.ts';
+import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
 
 const entries = (rows: MemberRow[]) => rows.map((m) => ({ user: userRecord(m) }));
 
@@ -59,18 +59,18 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
       return {
         joining: {
           total: m.chain_count,
-          today: joinedSince(store, m.id, startOfDay(now)),
-          week: joinedSince(store, m.id, daysBefore(now, 7)),
-          month: joinedSince(store, m.id, daysBefore(now, 30)),
+          today: joinedSince(store, m.id, dayKey(now)),
+          week: joinedSince(store, m.id, dayStart(now, WEEK_DAYS - 1).slice(0, 10)),
+          month: joinedSince(store, m.id, dayStart(now, MONTH_DAYS - 1).slice(0, 10)),
         },
       };
     },
   });
 
   const windows: [string, (now: Date) => string][] = [
-    ['today', startOfDay],
-    ['last-week', (now) => daysBefore(now, 7)],
-    ['last-month', (now) => daysBefore(now, 30)],
+    ['today', (now) => dayStart(now)],
+    ['last-week', (now) => dayStart(now, WEEK_DAYS - 1)],
+    ['last-month', (now) => dayStart(now, MONTH_DAYS - 1)],
   ];
   for (const [path, since] of windows) {
     operation(app, ctx, {
