@@ -1,3 +1,6 @@
+// The web sibling is datePicker.web.tsx: both end in .tsx so that the web bundler,
+// which tries each extension in turn, finds the web one before this one.
+
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import type { DatePickerOptions, DatePickerResult } from './datePickerContract';

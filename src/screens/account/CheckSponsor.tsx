@@ -50,7 +50,7 @@ export function CheckSponsor({ context }: ScreenProps) {
             maxLength={SPONSOR_ID_LENGTH}
             value={sponserId}
             onChangeText={setSponserId}
-            style={styles.sponsorInput}
+            style={[styles.sponsorInput, sponserId !== '' && styles.spaced]}
           />
           <FormButton label="SUBMIT" onPress={_submit} />
           <Text style={styles.note}>Please contact your sponsor before proceeding further</Text>
@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent, paddingVertical: 14, paddingHorizontal: 16 },
   bandText: { color: colors.ink, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
   cardBody: { padding: 20 },
-  sponsorInput: { textAlign: 'center', fontSize: 20, letterSpacing: 4 },
+  sponsorInput: { textAlign: 'center', fontSize: 18 },
+  spaced: { fontSize: 20, letterSpacing: 4 },
   note: { marginTop: 14, color: colors.muted, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   contact: {
     marginTop: 24,

@@ -36,7 +36,7 @@ export function VerifyOtp({ context }: ScreenProps) {
           inputMode="numeric"
           value={otp}
           onChangeText={setOtp}
-          style={styles.otp}
+          style={[styles.otp, otp !== '' && styles.spaced]}
         />
         <FormButton label="Verify" onPress={() => ApiService.verifyOTP(otp, context.doResetTo, _verified)} />
         <LinkText label="Resend OTP" onPress={() => ApiService.resendOtp(context.doResetTo, _resent)} />
@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ink },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
   logo: { marginBottom: 28 },
-  otp: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
+  otp: { textAlign: 'center', fontSize: 18 },
+  spaced: { fontSize: 20, letterSpacing: 6 },
 });
