@@ -21,7 +21,10 @@ const { createMember } = await import('../backend/src/domain/tree.ts');
 const { buildServer } = await import('../backend/src/server.ts');
 const { openSession } = await import('../backend/src/routes/account.ts');
 
-const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const sizes = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
 if (sizes.length === 0) sizes.push(10_000, 100_000);
 
 const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Anaya', 'Vihaan', 'Isha', 'Arjun', 'Sara', 'Dev', 'Tara'];
@@ -30,7 +33,7 @@ const STATES = ['Maharashtra', 'Karnataka', 'Kerala', 'Goa', 'Punjab', 'Assam', 
 
 // A small deterministic generator, so that runs are comparable.
 let seed = 42;
-const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
 
 function member(n) {
   return {
@@ -95,32 +98,53 @@ async function benchSize(size) {
   const closureRows = store.get('SELECT COUNT(*) AS n FROM tree_paths').n;
   const depth = store.get('SELECT MAX(depth) AS d FROM tree_paths').d;
   const top = ids[0];
-  const deepLevel = store.get('SELECT depth FROM tree_paths WHERE ancestor_id = ? GROUP BY depth ORDER BY COUNT(*) DESC LIMIT 1', top).depth;
-  const levelSize = store.get('SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth = ?', top, deepLevel).n;
+  const deepLevel = store.get(
+    'SELECT depth FROM tree_paths WHERE ancestor_id = ? GROUP BY depth ORDER BY COUNT(*) DESC LIMIT 1',
+    top,
+  ).depth;
+  const levelSize = store.get(
+    'SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth = ?',
+    top,
+    deepLevel,
+  ).n;
   const plans = {
     levelPage: store.db
-      .prepare('EXPLAIN QUERY PLAN SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id WHERE tp.ancestor_id = ? AND tp.depth = ? ORDER BY tp.descendant_id LIMIT 11 OFFSET 490')
+      .prepare(
+        'EXPLAIN QUERY PLAN SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id WHERE tp.ancestor_id = ? AND tp.depth = ? ORDER BY tp.descendant_id LIMIT 11 OFFSET 490',
+      )
       .all(top, deepLevel)
       .map((r) => r.detail),
     placement: store.db
-      .prepare('EXPLAIN QUERY PLAN SELECT descendant_id FROM tree_paths WHERE ancestor_id = ? AND open = 1 ORDER BY depth, descendant_id LIMIT 1')
+      .prepare(
+        'EXPLAIN QUERY PLAN SELECT descendant_id FROM tree_paths WHERE ancestor_id = ? AND open = 1 ORDER BY depth, descendant_id LIMIT 1',
+      )
       .all(top)
       .map((r) => r.detail),
   };
   const groupBy = await time(50, () =>
-    store.all('SELECT depth, COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth BETWEEN 1 AND 10 GROUP BY depth', top),
+    store.all(
+      'SELECT depth, COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth BETWEEN 1 AND 10 GROUP BY depth',
+      top,
+    ),
   );
   const token = openSession({ store, now: () => now }, top);
   // A member with a small downline searches too: a name search then walks
   // every member of that name prefix and keeps the few below the searcher.
-  const small = store.get('SELECT id, chain_count FROM members WHERE chain_count BETWEEN 20 AND 200 ORDER BY id LIMIT 1');
+  const small = store.get(
+    'SELECT id, chain_count FROM members WHERE chain_count BETWEEN 20 AND 200 ORDER BY id LIMIT 1',
+  );
   const smallToken = openSession({ store, now: () => now }, small.id);
   store.close();
 
   const app = await buildServer({ dbFile, pictureDir: join(dir, 'pictures'), logger: false });
   const get = (url) => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
   const post = (url, body) =>
-    app.inject({ method: 'POST', url, payload: body, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+    app.inject({
+      method: 'POST',
+      url,
+      payload: body,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
   const check = async (res) => {
     if (res.statusCode !== 200) throw new Error(`${res.statusCode} ${res.body}`);
     return res;
@@ -128,12 +152,18 @@ async function benchSize(size) {
   const pages = Math.max(1, Math.floor(levelSize / 10));
   const results = {
     'level counts (v1/users/tree)': await time(300, async () => check(await get('/v1/users/tree'))),
-    [`member page, level ${deepLevel} page 1`]: await time(300, async () => check(await get(`/v1/users/tree/${deepLevel}?page=1`))),
+    [`member page, level ${deepLevel} page 1`]: await time(300, async () =>
+      check(await get(`/v1/users/tree/${deepLevel}?page=1`)),
+    ),
     [`member page, level ${deepLevel} page ${Math.min(50, pages)}`]: await time(300, async () =>
       check(await get(`/v1/users/tree/${deepLevel}?page=${Math.min(50, pages)}`)),
     ),
     'search by name prefix': await time(300, async (i) =>
-      check(await post('/v1/networks/search', { network: { name: FIRST[i % FIRST.length].slice(0, 3), mobileNumber: '', state: '', country: '' } })),
+      check(
+        await post('/v1/networks/search', {
+          network: { name: FIRST[i % FIRST.length].slice(0, 3), mobileNumber: '', state: '', country: '' },
+        }),
+      ),
     ),
     'search by name prefix, small downline': await time(100, async (i) =>
       check(
@@ -146,10 +176,18 @@ async function benchSize(size) {
       ),
     ),
     'search by mobile number': await time(300, async (i) =>
-      check(await post('/v1/networks/search', { network: { name: '', mobileNumber: String(6000000000 + ((i * 7919) % size)), state: '', country: '' } })),
+      check(
+        await post('/v1/networks/search', {
+          network: { name: '', mobileNumber: String(6000000000 + ((i * 7919) % size)), state: '', country: '' },
+        }),
+      ),
     ),
     'search by state': await time(300, async (i) =>
-      check(await post('/v1/networks/search', { network: { name: '', mobileNumber: '', state: STATES[i % STATES.length], country: '' } })),
+      check(
+        await post('/v1/networks/search', {
+          network: { name: '', mobileNumber: '', state: STATES[i % STATES.length], country: '' },
+        }),
+      ),
     ),
     'joining figures (v1/networks/joining)': await time(100, async () => check(await get('/v1/networks/joining'))),
   };
@@ -164,12 +202,16 @@ for (const size of sizes) {
   const r = await benchSize(size);
   runs.push(r);
   console.log(`done in ${(r.buildMs / 1000).toFixed(1)} s (${fmt(r.buildMs / size)} a placement)`);
-  console.log(`  closure rows: ${r.closureRows.toLocaleString('en')} (${(r.closureRows / size).toFixed(1)} a member), deepest level ${r.depth}`);
+  console.log(
+    `  closure rows: ${r.closureRows.toLocaleString('en')} (${(r.closureRows / size).toFixed(1)} a member), deepest level ${r.depth}`,
+  );
   console.log(`  busiest level of the top member: ${r.deepLevel} with ${r.levelSize.toLocaleString('en')} members`);
   for (const [name, t] of Object.entries(r.results)) {
     console.log(`  ${name.padEnd(40)} median ${fmt(t.median).padStart(9)}   p95 ${fmt(t.p95).padStart(9)}`);
   }
-  console.log(`  ${'(level counts by GROUP BY, not used)'.padEnd(40)} median ${fmt(r.groupBy.median).padStart(9)}   p95 ${fmt(r.groupBy.p95).padStart(9)}`);
+  console.log(
+    `  ${'(level counts by GROUP BY, not used)'.padEnd(40)} median ${fmt(r.groupBy.median).padStart(9)}   p95 ${fmt(r.groupBy.p95).padStart(9)}`,
+  );
   console.log(`  plan of a member page: ${r.plans.levelPage.join('; ')}`);
   console.log(`  plan of the placement probe: ${r.plans.placement.join('; ')}`);
 }
@@ -177,14 +219,21 @@ for (const size of sizes) {
 if (runs.length >= 2) {
   const [small, large] = [runs[0], runs[runs.length - 1]];
   const factor = large.size / small.size;
-  console.log(`\ngrowth from ${small.size.toLocaleString('en')} to ${large.size.toLocaleString('en')} members (${factor}x the tree):`);
+  console.log(
+    `\ngrowth from ${small.size.toLocaleString('en')} to ${large.size.toLocaleString('en')} members (${factor}x the tree):`,
+  );
   for (const name of Object.keys(large.results)) {
-    const smallKey = Object.keys(small.results).find((k) => k.split(',')[0] === name.split(',')[0] && k.split(' page ')[1] === name.split(' page ')[1]) ?? name;
+    const smallKey =
+      Object.keys(small.results).find(
+        (k) => k.split(',')[0] === name.split(',')[0] && k.split(' page ')[1] === name.split(' page ')[1],
+      ) ?? name;
     const a = small.results[smallKey]?.median;
     const b = large.results[name].median;
     if (a) console.log(`  ${name.padEnd(40)} ${(b / a).toFixed(2)}x`);
   }
-  console.log(`  ${'(level counts by GROUP BY, not used)'.padEnd(40)} ${(large.groupBy.median / small.groupBy.median).toFixed(2)}x`);
+  console.log(
+    `  ${'(level counts by GROUP BY, not used)'.padEnd(40)} ${(large.groupBy.median / small.groupBy.median).toFixed(2)}x`,
+  );
   console.log(
     '\nThe kept per-level counters answer the dashboard in constant time; member pages and searches walk an index\n' +
       'range (a page costs its offset plus ten rows, a search stops at 50 matches), so their cost follows the\n' +

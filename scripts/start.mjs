@@ -51,7 +51,20 @@ const buildEnv = {
   EXPO_PUBLIC_PHONO_TRACKING_URL: origin,
 };
 
-const SOURCES = ['src', 'assets', 'app.json', 'app.config.ts', 'app.config.js', 'index.ts', 'index.js', 'App.tsx', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+  'index.ts',
+  'index.js',
+  'App.tsx',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -74,7 +87,8 @@ function buildReason() {
   } catch {
     return 'the web build was not made for this server';
   }
-  if (JSON.stringify(stamp.env) !== JSON.stringify(buildEnv)) return `the web build points at another address than ${origin}`;
+  if (JSON.stringify(stamp.env) !== JSON.stringify(buildEnv))
+    return `the web build points at another address than ${origin}`;
   const sources = Math.max(...SOURCES.map((p) => newestMtime(join(root, p))));
   if (sources > statSync(index).mtimeMs) return 'the sources changed since the last web build';
   return undefined;

@@ -24,7 +24,24 @@ export const DEMO_SIGN_INS = [
   { email: 'locked@zumbo.app', password: DEMO_PASSWORD, what: 'dashboard still locked (opens the unlock challenge)' },
 ] as const;
 
-const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Anaya', 'Vihaan', 'Isha', 'Arjun', 'Sara', 'Dev', 'Tara', 'Neil', 'Riya', 'Kiran', 'Zoya'];
+const FIRST = [
+  'Aarav',
+  'Diya',
+  'Kabir',
+  'Meera',
+  'Rohan',
+  'Anaya',
+  'Vihaan',
+  'Isha',
+  'Arjun',
+  'Sara',
+  'Dev',
+  'Tara',
+  'Neil',
+  'Riya',
+  'Kiran',
+  'Zoya',
+];
 const LAST = ['Sharma', 'Iyer', 'Khan', 'Patel', 'Das', 'Menon', 'Gill', 'Rao', 'Bose', 'Nair', 'Joshi', 'Kapoor'];
 const PLACES: [string, string][] = [
   ['Mumbai', 'Maharashtra'],
@@ -105,7 +122,9 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
       return id;
     };
     const level1 = Array.from({ length: 5 }, (_, i) => join(demo, 80 - i, true));
-    const level2 = level1.flatMap((s, i) => Array.from({ length: 5 }, (_, j) => join(s, 60 - i * 5 - j, (i + j) % 4 !== 3)));
+    const level2 = level1.flatMap((s, i) =>
+      Array.from({ length: 5 }, (_, j) => join(s, 60 - i * 5 - j, (i + j) % 4 !== 3)),
+    );
     const level3 = level2
       .slice(0, 8)
       .flatMap((s, i) => Array.from({ length: 5 }, (_, j) => join(s, 30 - i * 3 - (j % 3), (i * 5 + j) % 3 !== 2)));
@@ -243,7 +262,16 @@ function seedOffersAndAchievers(ctx: Context, achievers: number[], now: Date): v
       i,
     ),
   );
-  const gifts = ['Smartphone', 'Smart watch', 'Bluetooth speaker', 'Shopping voucher of Rs. 1000', 'Power bank', 'Headphones', 'Backpack', 'Movie tickets'];
+  const gifts = [
+    'Smartphone',
+    'Smart watch',
+    'Bluetooth speaker',
+    'Shopping voucher of Rs. 1000',
+    'Power bank',
+    'Headphones',
+    'Backpack',
+    'Movie tickets',
+  ];
   achievers.forEach((memberId, i) =>
     ctx.store.run(
       'INSERT INTO achievers (member_id, gift, created_at) VALUES (?, ?, ?)',

@@ -88,7 +88,9 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Zumbo App backend listening on ${base}/`,
-    existsSync(join(s.webRoot, 'index.html')) ? `Open the app at ${base}/` : `No web build in ${s.webRoot}: only the API is served`,
+    existsSync(join(s.webRoot, 'index.html'))
+      ? `Open the app at ${base}/`
+      : `No web build in ${s.webRoot}: only the API is served`,
     `Database: ${s.dbFile}${seeded ? ' (demo data created)' : ''}`,
   ];
   if (s.demo) {

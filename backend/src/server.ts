@@ -99,7 +99,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
     if (textBody.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(textBody, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(textBody, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(new Refusal('The request body is not valid JSON'), undefined);
     }

@@ -3,8 +3,21 @@ import { describe, test } from 'node:test';
 import { OTP, PASSWORD, call, makeApp, referIdOf, register, registrationForm, seedMember, signIn } from './helpers.ts';
 
 const USER_FIELDS = [
-  'id', 'name', 'email', 'mobileNumber', 'referId', 'avatar', 'token', 'activated',
-  'dashboard', 'chainCount', 'country', 'address', 'city', 'state', 'createdAt',
+  'id',
+  'name',
+  'email',
+  'mobileNumber',
+  'referId',
+  'avatar',
+  'token',
+  'activated',
+  'dashboard',
+  'chainCount',
+  'country',
+  'address',
+  'city',
+  'state',
+  'createdAt',
 ];
 
 describe('sponsor check and registration', async () => {
@@ -13,11 +26,24 @@ describe('sponsor check and registration', async () => {
   const sponsorRefer = referIdOf(app, sponsorId);
 
   test('the sponsor check confirms an existing refer ID only', async () => {
-    assert.deepEqual((await call(app, 'POST', '/v1/users/check-sponsor', { body: { user: { sponserId: sponsorRefer } } })).body, {
-      sponsor: true,
-    });
-    assert.equal((await call(app, 'POST', '/v1/users/check-sponsor', { body: { user: { sponserId: sponsorRefer.toLowerCase() } } })).body['sponsor'], true);
-    assert.equal((await call(app, 'POST', '/v1/users/check-sponsor', { body: { user: { sponserId: 'NOSUCH' } } })).body['sponsor'], false);
+    assert.deepEqual(
+      (await call(app, 'POST', '/v1/users/check-sponsor', { body: { user: { sponserId: sponsorRefer } } })).body,
+      {
+        sponsor: true,
+      },
+    );
+    assert.equal(
+      (
+        await call(app, 'POST', '/v1/users/check-sponsor', {
+          body: { user: { sponserId: sponsorRefer.toLowerCase() } },
+        })
+      ).body['sponsor'],
+      true,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/v1/users/check-sponsor', { body: { user: { sponserId: 'NOSUCH' } } })).body['sponsor'],
+      false,
+    );
   });
 
   test('a registration answers the new member, signed in, unverified, under the sponsor', async () => {
@@ -43,6 +69,11 @@ describe('sponsor check and registration', async () => {
     ['an unknown sponsor', { sponserId: 'ZZZZZZ' }, /Sponsor ID is not valid/],
     ['terms not accepted', { tac: false }, /agree to Terms and Conditions/],
     ['passwords differ', { password_confirm: 'other123' }, /confirm password are not equal/],
+    [
+      'a differing password confirmation in the form',
+      { confirmPassword: 'other123' },
+      /confirm password are not equal/,
+    ],
     ['a short password', { password: 'abc', password_confirm: 'abc' }, /at least 6 characters/],
     ['e-mail confirmation differs', { confirmEmail: 'other@example.com' }, /confirm email are not equal/],
     ['a bad e-mail address', { email: 'not-an-address', confirmEmail: 'not-an-address' }, /not a valid e-mail/],
@@ -68,7 +99,10 @@ describe('sponsor check and registration', async () => {
   test('an e-mail address or mobile number already registered is refused', async () => {
     const first = await register(app, sponsorRefer);
     const again = await call(app, 'POST', '/v1/users', {
-      body: registrationForm(sponsorRefer, { email: first.email.toUpperCase(), confirmEmail: first.email.toUpperCase() }),
+      body: registrationForm(sponsorRefer, {
+        email: first.email.toUpperCase(),
+        confirmEmail: first.email.toUpperCase(),
+      }),
     });
     assert.match(again.body['errors'][0].message, /Email is already registered/);
     const sameMobile = await call(app, 'POST', '/v1/users', {
@@ -95,7 +129,9 @@ describe('sign-in and sessions', async () => {
   });
 
   test('a sign-in answers the member and the sponsor; the e-mail address is matched without letter case', async () => {
-    const res = await call(app, 'POST', '/v1/users/login', { body: { user: { email: 'ANNA@example.com', password: PASSWORD } } });
+    const res = await call(app, 'POST', '/v1/users/login', {
+      body: { user: { email: 'ANNA@example.com', password: PASSWORD } },
+    });
     assert.equal(res.body['user'].id, id);
     assert.equal(typeof res.body['user'].token, 'string');
     assert.equal(res.body['upliner'], null);
@@ -105,7 +141,11 @@ describe('sign-in and sessions', async () => {
     const first = await signIn(app, 'anna@example.com');
     const reauth = await call(app, 'GET', '/v1/users/reauthorize', { token: first });
     assert.equal(reauth.body['user'].token, first, 'the token is not rotated');
-    assert.equal((await call(app, 'GET', '/v1/wallets', { token: first })).status, 200, 'still valid after reauthorize');
+    assert.equal(
+      (await call(app, 'GET', '/v1/wallets', { token: first })).status,
+      200,
+      'still valid after reauthorize',
+    );
 
     const second = await signIn(app, 'anna@example.com');
     assert.notEqual(second, first);
@@ -119,7 +159,10 @@ describe('sign-in and sessions', async () => {
   });
 
   test('authorized operations without a token or with a made-up one answer unauthorized', async () => {
-    for (const headers of [{}, { authorization: 'Bearer made-up' }, { authorization: 'Basic YTpi' }] as Record<string, string>[]) {
+    for (const headers of [{}, { authorization: 'Bearer made-up' }, { authorization: 'Basic YTpi' }] as Record<
+      string,
+      string
+    >[]) {
       const res = await call(app, 'GET', '/v1/settings', { headers });
       assert.equal(res.body['unauthorized'], true, JSON.stringify(headers));
     }
@@ -127,8 +170,16 @@ describe('sign-in and sessions', async () => {
 
   test('the password re-check answers success true only for the right password', async () => {
     const token = await signIn(app, 'anna@example.com');
-    assert.equal((await call(app, 'POST', '/v1/users/authorize', { token, body: { user: { password: PASSWORD } } })).body['success'], true);
-    assert.equal((await call(app, 'POST', '/v1/users/authorize', { token, body: { user: { password: 'nope' } } })).body['success'], false);
+    assert.equal(
+      (await call(app, 'POST', '/v1/users/authorize', { token, body: { user: { password: PASSWORD } } })).body[
+        'success'
+      ],
+      true,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/v1/users/authorize', { token, body: { user: { password: 'nope' } } })).body['success'],
+      false,
+    );
   });
 });
 
@@ -144,7 +195,10 @@ describe('mobile number OTP', async () => {
     const res = await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: wrong } } });
     assert.equal(res.body['activated'], false);
     assert.equal(res.body['error'], undefined, 'a wrong OTP is not an error');
-    assert.equal((await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp } } })).body['activated'], true);
+    assert.equal(
+      (await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp } } })).body['activated'],
+      true,
+    );
     const reauth = await call(app, 'GET', '/v1/users/reauthorize', { token });
     assert.equal(reauth.body['user'].activated, true);
   });
@@ -153,15 +207,22 @@ describe('mobile number OTP', async () => {
     const { token } = await register(app, sponsor);
     const otp = lastOtp();
     const wrong = otp === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: wrong } } });
+    for (let i = 0; i < 5; i++)
+      await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: wrong } } });
     const blocked = await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp } } });
     assert.equal(blocked.body['activated'], false);
     assert.match(blocked.body['message'], /Too many wrong tries/);
 
     assert.equal((await call(app, 'POST', '/v1/users/resend-otp', { token })).body['success'], true);
     const fresh = lastOtp();
-    assert.equal((await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp } } })).body['activated'], fresh === otp);
-    assert.equal((await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: fresh } } })).body['activated'], true);
+    assert.equal(
+      (await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp } } })).body['activated'],
+      fresh === otp,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: fresh } } })).body['activated'],
+      true,
+    );
   });
 
   test('an OTP expires', async () => {
@@ -180,7 +241,12 @@ describe('password reset and change', async () => {
   await seedMember(app, null, { email: 'bea@example.com' });
 
   test('a reset for an unknown address answers email; a known one mails an OTP', async () => {
-    assert.equal((await call(app, 'POST', '/v1/users/reset-password', { body: { user: { email: 'who@example.com' } } })).body['email'], true);
+    assert.equal(
+      (await call(app, 'POST', '/v1/users/reset-password', { body: { user: { email: 'who@example.com' } } })).body[
+        'email'
+      ],
+      true,
+    );
     const res = await call(app, 'POST', '/v1/users/reset-password', { body: { user: { email: 'bea@example.com' } } });
     assert.equal(res.body['email'], undefined);
     assert.equal(res.body['error'], undefined);
@@ -213,7 +279,11 @@ describe('password reset and change', async () => {
       call(app, 'POST', '/v1/users/change-password?_method=PATCH', { token, body: { user } });
     const wrongOld = await change({ oldPassword: 'guess123', newPassword: 'another1', confirmNewPassword: 'another1' });
     assert.equal(wrongOld.body['errors'].messages[0], 'Old password is wrong');
-    const mismatch = await change({ oldPassword: 'newpass99', newPassword: 'another1', confirmNewPassword: 'another2' });
+    const mismatch = await change({
+      oldPassword: 'newpass99',
+      newPassword: 'another1',
+      confirmNewPassword: 'another2',
+    });
     assert.match(mismatch.body['errors'].messages[0], /not equal/);
     const ok = await change({ oldPassword: 'newpass99', newPassword: 'another1', confirmNewPassword: 'another1' });
     assert.equal(ok.body['errors'], undefined);

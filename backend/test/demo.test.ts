@@ -16,7 +16,9 @@ describe('demo data', async () => {
   test('the three sign-ins start on the dashboard, the OTP screen and the challenge', async () => {
     const flags = [];
     for (const d of DEMO_SIGN_INS) {
-      const res = await call(app, 'POST', '/v1/users/login', { body: { user: { email: d.email, password: d.password } } });
+      const res = await call(app, 'POST', '/v1/users/login', {
+        body: { user: { email: d.email, password: d.password } },
+      });
       flags.push([res.body['user'].activated, res.body['user'].dashboard]);
     }
     assert.deepEqual(flags, [
@@ -35,8 +37,12 @@ describe('demo data', async () => {
     assert.ok(levels.filter((l: { count: number }) => l.count > 0).length >= 3);
     const balance = (await get('/v1/wallets'))['wallet'].balance;
     assert.ok(balance >= 30000 && balance < 60000, `balance ${balance} passes PayTM, not bank`);
-    assert.ok((await get('/v1/notifications?page=2'))['notifications'].length > 0, 'more than one page of notifications');
-    for (const kind of ['debit', 'bank', 'paytm']) assert.ok((await get(`/v1/transactions/${kind}`))['transactions'].length > 0, kind);
+    assert.ok(
+      (await get('/v1/notifications?page=2'))['notifications'].length > 0,
+      'more than one page of notifications',
+    );
+    for (const kind of ['debit', 'bank', 'paytm'])
+      assert.ok((await get(`/v1/transactions/${kind}`))['transactions'].length > 0, kind);
     assert.ok((await get('/v1/offers'))['offers'].length > 0);
     assert.ok((await get('/v1/achievers'))['achievers'].length > 0);
     assert.ok((await get('/v1/networks/hotlist'))['users'].length > 1);

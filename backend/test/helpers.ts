@@ -103,8 +103,9 @@ export async function seedMember(
 }
 
 export function referIdOf(app: FastifyInstance, id: number): string {
-  return (app.zumbo.store.get<{ refer_id: string }>('SELECT refer_id FROM members WHERE id = ?', id) ?? { refer_id: '' })
-    .refer_id;
+  return (
+    app.zumbo.store.get<{ refer_id: string }>('SELECT refer_id FROM members WHERE id = ?', id) ?? { refer_id: '' }
+  ).refer_id;
 }
 
 export async function signIn(app: FastifyInstance, email: string, password = PASSWORD): Promise<string> {

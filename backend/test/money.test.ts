@@ -16,7 +16,10 @@ describe('video and click rewards', async () => {
   test('each kind is credited at its rate up to 10 a day, then refused until the next day', async () => {
     const answers = [];
     for (let i = 0; i < 11; i++) answers.push((await call(app, 'POST', '/v1/rewards/ppv', { token })).body);
-    assert.deepEqual(answers.slice(0, 10).map((a) => [a['success'], a['ppv']]), Array.from({ length: 10 }, (_, i) => [true, i + 1]));
+    assert.deepEqual(
+      answers.slice(0, 10).map((a) => [a['success'], a['ppv']]),
+      Array.from({ length: 10 }, (_, i) => [true, i + 1]),
+    );
     assert.equal(answers[10]!['success'], false);
     assert.equal(answers[10]!['ppv'], 10);
     // The click limit is separate.
@@ -93,11 +96,15 @@ describe('video and click rewards', async () => {
     app.zumbo.store.run(
       "INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES ('/offer-icons/95.png', 'Quiz', 'Do it', '/aff_c?offer_id=95&aff_id=1', 'aff_sub', 1)",
     );
-    const offer = (await call(app, 'GET', '/v1/offers', { token, headers: { host: 'zumbo.test:8787' } })).body['offers'][0];
+    const offer = (await call(app, 'GET', '/v1/offers', { token, headers: { host: 'zumbo.test:8787' } })).body[
+      'offers'
+    ][0];
     assert.equal(offer.link, 'http://zumbo.test:8787/aff_c?offer_id=95&aff_id=1');
     assert.equal(offer.user_attribute, 'aff_sub');
     assert.equal(offer.image, 'http://zumbo.test:8787/offer-icons/95.png');
-    const opened = await app.inject({ url: `${offer.link.replace('http://zumbo.test:8787', '')}&${offer.user_attribute}=57` });
+    const opened = await app.inject({
+      url: `${offer.link.replace('http://zumbo.test:8787', '')}&${offer.user_attribute}=57`,
+    });
     assert.match(opened.body, /57/);
   });
 });
@@ -107,7 +114,15 @@ describe('withdrawals and recharge', async () => {
   const id = await seedMember(app, null, { email: 'wallet@example.com' });
   const token = await signIn(app, 'wallet@example.com');
   const bank = (amount: unknown) => ({
-    bank: { bankAccountNo: '001122334455', ifsc: 'BANK0001234', amount, name: 'W Allet', state: 'Goa', address: '1 Beach Road', panNumber: 'ABCDE1234F' },
+    bank: {
+      bankAccountNo: '001122334455',
+      ifsc: 'BANK0001234',
+      amount,
+      name: 'W Allet',
+      state: 'Goa',
+      address: '1 Beach Road',
+      panNumber: 'ABCDE1234F',
+    },
   });
   const balance = async () => (await call(app, 'GET', '/v1/wallets', { token })).body['wallet'].balance as number;
 
@@ -122,9 +137,24 @@ describe('withdrawals and recharge', async () => {
     ['no IFSC', '/v1/redeem/bank', { bank: { ...bank(10).bank, ifsc: '' } }, /IFSC is required/],
     ['no PayTM record', '/v1/redeem/paytm', { other: {} }, /"paytm" or the "paypal"/],
     ['both PayTM and PayPal', '/v1/redeem/paytm', { paytm: { amount: 1 }, paypal: { amount: 1 } }, /either/],
-    ['a PayPal address that is not one', '/v1/redeem/paytm', { paypal: { email: 'nope', amount: 1 } }, /not a valid e-mail/],
-    ['an unknown operator', '/v1/redeem/recharge', { recharge: { operator: '99', amount: '20', mobileNumber: '9876543210' } }, /listed operators/],
-    ['a recharge of letters', '/v1/redeem/recharge', { recharge: { operator: '1', amount: 'x', mobileNumber: '9876543210' } }, /must be a number/],
+    [
+      'a PayPal address that is not one',
+      '/v1/redeem/paytm',
+      { paypal: { email: 'nope', amount: 1 } },
+      /not a valid e-mail/,
+    ],
+    [
+      'an unknown operator',
+      '/v1/redeem/recharge',
+      { recharge: { operator: '99', amount: '20', mobileNumber: '9876543210' } },
+      /listed operators/,
+    ],
+    [
+      'a recharge of letters',
+      '/v1/redeem/recharge',
+      { recharge: { operator: '1', amount: 'x', mobileNumber: '9876543210' } },
+      /must be a number/,
+    ],
   ];
   for (const [what, url, body, message] of refusals) {
     test(`${what} is refused with error and the reason, and nothing is debited`, async () => {
@@ -142,21 +172,54 @@ describe('withdrawals and recharge', async () => {
     assert.equal(ok['success'], true);
     assert.equal(ok['error'], undefined);
     assert.equal(typeof ok['message'], 'string');
-    assert.equal((await call(app, 'POST', '/v1/redeem/paytm', { token, body: { paytm: { mobileNumber: '9876543210', panNumber: 'ABCDE1234F', amount: 2500.5 } } })).body['success'], true);
-    assert.equal((await call(app, 'POST', '/v1/redeem/paytm', { token, body: { paypal: { email: 'w@example.com', amount: '1000' } } })).body['success'], true);
-    assert.equal((await call(app, 'POST', '/v1/redeem/recharge', { token, body: { recharge: { operator: '2', amount: '20', mobileNumber: '9876543210' } } })).body['success'], true);
+    assert.equal(
+      (
+        await call(app, 'POST', '/v1/redeem/paytm', {
+          token,
+          body: { paytm: { mobileNumber: '9876543210', panNumber: 'ABCDE1234F', amount: 2500.5 } },
+        })
+      ).body['success'],
+      true,
+    );
+    assert.equal(
+      (
+        await call(app, 'POST', '/v1/redeem/paytm', {
+          token,
+          body: { paypal: { email: 'w@example.com', amount: '1000' } },
+        })
+      ).body['success'],
+      true,
+    );
+    assert.equal(
+      (
+        await call(app, 'POST', '/v1/redeem/recharge', {
+          token,
+          body: { recharge: { operator: '2', amount: '20', mobileNumber: '9876543210' } },
+        })
+      ).body['success'],
+      true,
+    );
     assert.equal(await balance(), 40000 - 30000 - 2500.5 - 1000 - 20);
     // The balance is now 6479.5: the same bank request again is refused.
     assert.equal((await call(app, 'POST', '/v1/redeem/bank', { token, body: bank('30000') })).body['error'], true);
 
     const list = async (kind: string) => (await call(app, 'GET', `/v1/transactions/${kind}?page=1`, { token })).body;
     const bankList = await list('bank');
-    assert.deepEqual(bankList['transactions'].map((t: { type: string; status: string; amount: number; direction: string }) => [t.type, t.status, t.amount, t.direction]), [
-      ['bank', 'pending', 30000, 'debit'],
-    ]);
+    assert.deepEqual(
+      bankList['transactions'].map((t: { type: string; status: string; amount: number; direction: string }) => [
+        t.type,
+        t.status,
+        t.amount,
+        t.direction,
+      ]),
+      [['bank', 'pending', 30000, 'debit']],
+    );
     assert.equal(bankList['allLoaded'], true);
     assert.ok(!Number.isNaN(Date.parse(bankList['transactions'][0].createdAt)));
-    assert.deepEqual((await list('paytm'))['transactions'].map((t: { type: string }) => t.type), ['paypal', 'paytm']);
+    assert.deepEqual(
+      (await list('paytm'))['transactions'].map((t: { type: string }) => t.type),
+      ['paypal', 'paytm'],
+    );
     assert.equal((await list('debit'))['transactions'].length, 4);
     assert.equal((await call(app, 'GET', '/v1/transactions/credit', { token })).body['error'], true);
   });
@@ -166,7 +229,10 @@ describe('withdrawals and recharge', async () => {
     for (let i = 0; i < 12; i++) await call(app, 'POST', '/v1/redeem/bank', { token, body: bank(1) });
     const p1 = (await call(app, 'GET', '/v1/transactions/bank?page=1', { token })).body;
     const p2 = (await call(app, 'GET', '/v1/transactions/bank?page=2', { token })).body;
-    assert.deepEqual([p1['transactions'].length, p1['allLoaded'], p2['transactions'].length, p2['allLoaded']], [10, false, 3, true]);
+    assert.deepEqual(
+      [p1['transactions'].length, p1['allLoaded'], p2['transactions'].length, p2['allLoaded']],
+      [10, false, 3, true],
+    );
   });
 
   test('recharge operators carry provider_id and provider_name', async () => {

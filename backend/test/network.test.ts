@@ -20,7 +20,8 @@ describe('placement by auto-fill', async () => {
   const { app } = await makeApp();
   const store = app.zumbo.store;
   const root = await seedMember(app, null);
-  const parentOf = (id: number) => store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', id)?.parent_id;
+  const parentOf = (id: number) =>
+    store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', id)?.parent_id;
 
   test('five direct places, then the first free place level by level, earliest joined first', async () => {
     const direct = [];
@@ -33,10 +34,15 @@ describe('placement by auto-fill', async () => {
   });
 
   test('a sponsor deep in the tree places under itself first, whatever is free above it', async () => {
-    const deepSponsor = store.get<{ id: number }>('SELECT id FROM members WHERE parent_id IS NOT NULL ORDER BY id DESC LIMIT 1')!.id;
+    const deepSponsor = store.get<{ id: number }>(
+      'SELECT id FROM members WHERE parent_id IS NOT NULL ORDER BY id DESC LIMIT 1',
+    )!.id;
     const newcomer = await seedMember(app, deepSponsor);
     assert.equal(parentOf(newcomer), deepSponsor);
-    const sponsorOf = store.get<{ sponsor_id: number }>('SELECT sponsor_id FROM members WHERE id = ?', newcomer)?.sponsor_id;
+    const sponsorOf = store.get<{ sponsor_id: number }>(
+      'SELECT sponsor_id FROM members WHERE id = ?',
+      newcomer,
+    )?.sponsor_id;
     assert.equal(sponsorOf, deepSponsor);
   });
 
@@ -47,11 +53,17 @@ describe('placement by auto-fill', async () => {
     }
     for (const { id } of store.all<{ id: number }>('SELECT id FROM members')) {
       const walked = levelsByWalking(store, id);
-      const kept = store.all<{ level: number; count: number }>('SELECT level, count FROM level_counts WHERE member_id = ?', id);
+      const kept = store.all<{ level: number; count: number }>(
+        'SELECT level, count FROM level_counts WHERE member_id = ?',
+        id,
+      );
       const keptByLevel = Array.from({ length: 10 }, (_, i) => kept.find((k) => k.level === i + 1)?.count ?? 0);
       assert.deepEqual(keptByLevel, walked, `levels of member ${id}`);
       const chain = store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', id)!.chain_count;
-      const descendants = store.get<{ n: number }>('SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth > 0', id)!.n;
+      const descendants = store.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth > 0',
+        id,
+      )!.n;
       assert.equal(chain, descendants, `chain count of member ${id}`);
       const children = store.get<{ n: number }>('SELECT COUNT(*) AS n FROM members WHERE parent_id = ?', id)!.n;
       assert.ok(children <= 5, `member ${id} has ${children} direct members`);
@@ -63,8 +75,14 @@ describe('placement by auto-fill', async () => {
     const top = await seedMember(t.app, null, { email: 'top@example.com' });
     for (let i = 0; i < 5; i++) await seedMember(t.app, top);
     const { user } = await register(t.app, referIdOf(t.app, top));
-    const firstDirect = t.app.zumbo.store.get<{ id: number }>('SELECT id FROM members WHERE parent_id = ? ORDER BY id', top)!.id;
-    assert.equal(t.app.zumbo.store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', user.id)?.parent_id, firstDirect);
+    const firstDirect = t.app.zumbo.store.get<{ id: number }>(
+      'SELECT id FROM members WHERE parent_id = ? ORDER BY id',
+      top,
+    )!.id;
+    assert.equal(
+      t.app.zumbo.store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', user.id)?.parent_id,
+      firstDirect,
+    );
     const token = await signIn(t.app, 'top@example.com');
     const levels = await call(t.app, 'GET', '/v1/users/tree', { token });
     assert.deepEqual(levels.body['users'].slice(0, 3), [
@@ -96,9 +114,16 @@ describe('member pages, steps and search', async () => {
 
   test('a level is paged ten at a time and the last page says allLoaded', async () => {
     const pages = [];
-    for (let page = 1; page <= 4; page++) pages.push((await call(app, 'GET', `/v1/users/tree/2?page=${page}`, { token })).body);
-    assert.deepEqual(pages.map((p) => p['tree'].length), [10, 10, 3, 0]);
-    assert.deepEqual(pages.map((p) => p['allLoaded']), [false, false, true, true]);
+    for (let page = 1; page <= 4; page++)
+      pages.push((await call(app, 'GET', `/v1/users/tree/2?page=${page}`, { token })).body);
+    assert.deepEqual(
+      pages.map((p) => p['tree'].length),
+      [10, 10, 3, 0],
+    );
+    assert.deepEqual(
+      pages.map((p) => p['allLoaded']),
+      [false, false, true, true],
+    );
     const ids = pages.flatMap((p) => p['tree'].map((e: { user: { id: number } }) => e.user.id));
     assert.equal(new Set(ids).size, 23, 'no member is on two pages');
     const entry = pages[0]!['tree'][0].user;
@@ -110,7 +135,13 @@ describe('member pages, steps and search', async () => {
   });
 
   test('levels outside 1 to 10 and bad page numbers are refused', async () => {
-    for (const url of ['/v1/users/tree/0', '/v1/users/tree/11', '/v1/users/tree/abc', '/v1/users/tree/2?page=0', '/v1/users/tree/2?page=x']) {
+    for (const url of [
+      '/v1/users/tree/0',
+      '/v1/users/tree/11',
+      '/v1/users/tree/abc',
+      '/v1/users/tree/2?page=0',
+      '/v1/users/tree/2?page=x',
+    ]) {
       const res = await call(app, 'GET', url, { token });
       assert.equal(res.body['error'], true, url);
       assert.equal(typeof res.body['message'], 'string');
@@ -123,7 +154,10 @@ describe('member pages, steps and search', async () => {
     const down = await call(app, 'GET', `/v1/networks/downline/${level1.id}`, { token });
     assert.ok(down.body['tree'].some((e: { user: { id: number } }) => e.user.id === level2.id));
     const up = await call(app, 'GET', `/v1/networks/upline/${level2.id}`, { token });
-    assert.deepEqual(up.body['tree'].map((e: { user: { id: number } }) => e.user.id), [level1.id, top]);
+    assert.deepEqual(
+      up.body['tree'].map((e: { user: { id: number } }) => e.user.id),
+      [level1.id, top],
+    );
     assert.deepEqual((await call(app, 'GET', `/v1/networks/upline/${top}`, { token })).body['tree'], []);
     const foreign = await call(app, 'GET', `/v1/networks/downline/${outsider}`, { token });
     assert.equal(foreign.body['error'], true);
@@ -137,7 +171,10 @@ describe('member pages, steps and search', async () => {
         body: { network: { name: '', mobileNumber: '', state: '', country: '', ...network } },
       });
     const byName = await search({ name: 'zara' });
-    assert.deepEqual(byName.body['network'].map((r: { User: { name: string } }) => r.User.name), ['Zara Quill']);
+    assert.deepEqual(
+      byName.body['network'].map((r: { User: { name: string } }) => r.User.name),
+      ['Zara Quill'],
+    );
     assert.equal((await search({ mobileNumber: '9100000012' })).body['network'][0].User.name, 'Zara Quill');
     assert.equal((await search({ mobileNumber: '919100000012' })).body['network'].length, 1, 'with the country code');
     assert.equal((await search({ state: 'kerala' })).body['network'].length, 14);
@@ -189,11 +226,17 @@ describe('search in a large downline', async () => {
   const names = ['Asha', 'Ashok', 'Bela', 'Chand'];
   const ids = [top];
   for (let i = 0; i < 2100; i++) {
-    ids.push(await seedMember(app, ids[Math.floor((i * 37) % ids.length)]!, { name: `${names[i % 4]} ${i}`, mobileNumber: String(9300000000 + i) }));
+    ids.push(
+      await seedMember(app, ids[Math.floor((i * 37) % ids.length)]!, {
+        name: `${names[i % 4]} ${i}`,
+        mobileNumber: String(9300000000 + i),
+      }),
+    );
   }
   // Members of the same names outside the downline must not be found.
   const other = await seedMember(app, null);
-  for (let i = 0; i < 30; i++) await seedMember(app, other, { name: `Asha outside ${i}`, mobileNumber: String(9400000000 + i) });
+  for (let i = 0; i < 30; i++)
+    await seedMember(app, other, { name: `Asha outside ${i}`, mobileNumber: String(9400000000 + i) });
   const token = await signIn(app, 'big@example.com');
   const search = async (network: Record<string, string>) =>
     (
@@ -228,7 +271,10 @@ describe('search in a large downline', async () => {
     assert.deepEqual(await search({ mobileNumber: '9300001234' }), [id]);
     assert.deepEqual(await search({ mobileNumber: '91 93000 01234' }), [id]);
     assert.deepEqual(await search({ mobileNumber: '9400000001' }), []);
-    assert.deepEqual((await search({ mobileNumber: '930000123' })).sort((a, b) => a - b), inDownline("m.mobile_number LIKE '930000123%'").sort((a, b) => a - b));
+    assert.deepEqual(
+      (await search({ mobileNumber: '930000123' })).sort((a, b) => a - b),
+      inDownline("m.mobile_number LIKE '930000123%'").sort((a, b) => a - b),
+    );
   });
 });
 
@@ -248,16 +294,22 @@ describe('hot list and achievers', async () => {
     await seedMember(app, top, { dashboard: false, email: 'ub@example.com' });
     await call(app, 'POST', '/v1/users/unlock-dashboard', { token: await signIn(app, 'ub@example.com') });
     const hot = (await call(app, 'GET', '/v1/networks/hotlist', { token })).body['users'];
-    assert.deepEqual(hot.map((h: { user: { id: number }; count: number }) => [h.user.id, h.count]), [
-      [a, 3],
-      [top, 2],
-    ]);
+    assert.deepEqual(
+      hot.map((h: { user: { id: number }; count: number }) => [h.user.id, h.count]),
+      [
+        [a, 3],
+        [top, 2],
+      ],
+    );
     assert.ok(!('email' in hot[0].user) && !('mobileNumber' in hot[0].user), 'no contact details of strangers');
     assert.ok('avatar' in hot[0].user && 'country' in hot[0].user && 'referId' in hot[0].user);
   });
 
   test('achievers carry the User record and the gift', async () => {
-    app.zumbo.store.run("INSERT INTO achievers (member_id, gift, created_at) VALUES (?, 'Smart watch', '2030-01-01T00:00:00Z')", top);
+    app.zumbo.store.run(
+      "INSERT INTO achievers (member_id, gift, created_at) VALUES (?, 'Smart watch', '2030-01-01T00:00:00Z')",
+      top,
+    );
     const achievers = (await call(app, 'GET', '/v1/achievers', { token })).body['achievers'];
     assert.equal(achievers[0].gift, 'Smart watch');
     assert.equal(achievers[0].User.referId, referIdOf(app, top));

@@ -8,7 +8,9 @@ import { call, makeApp, seedMember, signIn } from './helpers.ts';
 function multipart(file: Buffer, filename: string, contentType = 'image/jpeg') {
   const boundary = '----zumbo-test-boundary';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -22,18 +24,30 @@ describe('notifications', async () => {
   const id = await seedMember(app, null, { email: 'note@example.com' });
   const token = await signIn(app, 'note@example.com');
   for (let i = 1; i <= 23; i++) {
-    app.zumbo.store.run('INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)', id, `Note ${i}`, `2030-01-${String(i).padStart(2, '0')}T10:00:00.000Z`);
+    app.zumbo.store.run(
+      'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
+      id,
+      `Note ${i}`,
+      `2030-01-${String(i).padStart(2, '0')}T10:00:00.000Z`,
+    );
   }
 
   test('pages of ten, newest first, ending with a shorter page; clearing empties them', async () => {
     const pages = [];
-    for (let page = 1; page <= 3; page++) pages.push((await call(app, 'GET', `/v1/notifications?page=${page}`, { token })).body['notifications']);
-    assert.deepEqual(pages.map((p) => p.length), [10, 10, 3]);
+    for (let page = 1; page <= 3; page++)
+      pages.push((await call(app, 'GET', `/v1/notifications?page=${page}`, { token })).body['notifications']);
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [10, 10, 3],
+    );
     assert.equal(pages[0][0].notification, 'Note 23');
     assert.ok(!Number.isNaN(Date.parse(pages[0][0].createdAt)));
     // Without a page the first page answers: the dashboard counts it for the badge.
     assert.equal((await call(app, 'GET', '/v1/notifications', { token })).body['notifications'].length, 10);
-    assert.equal((await call(app, 'GET', '/v1/notifications/allNotifications', { token })).body['notifications'].length, 23);
+    assert.equal(
+      (await call(app, 'GET', '/v1/notifications/allNotifications', { token })).body['notifications'].length,
+      23,
+    );
 
     assert.equal((await call(app, 'POST', '/v1/notifications/clear-all', { token })).body['success'], true);
     assert.deepEqual((await call(app, 'GET', '/v1/notifications?page=1', { token })).body['notifications'], []);
@@ -49,20 +63,39 @@ describe('nominee', async () => {
     assert.deepEqual((await call(app, 'GET', '/v1/nominees', { token })).body, { nominee: null });
     const first = await call(app, 'POST', '/v1/nominees?_method=PATCH', {
       token,
-      body: { nominee: { name: 'Ravi', age: 0, sex: 1, relation: 'Brother', address: '2 Lake Road', contact: '9876501234' } },
+      body: {
+        nominee: { name: 'Ravi', age: 0, sex: 1, relation: 'Brother', address: '2 Lake Road', contact: '9876501234' },
+      },
     });
     assert.equal(first.body['success'], true);
     const stored = (await call(app, 'GET', '/v1/nominees', { token })).body['nominee'];
-    assert.deepEqual({ ...stored, updatedAt: undefined }, { name: 'Ravi', age: 0, sex: 1, relation: 'Brother', address: '2 Lake Road', contact: '9876501234', updatedAt: undefined });
+    assert.deepEqual(
+      { ...stored, updatedAt: undefined },
+      {
+        name: 'Ravi',
+        age: 0,
+        sex: 1,
+        relation: 'Brother',
+        address: '2 Lake Road',
+        contact: '9876501234',
+        updatedAt: undefined,
+      },
+    );
 
-    const again = await call(app, 'POST', '/v1/nominees?_method=PATCH', { token, body: { nominee: { ...stored, age: '35', sex: '2', address: undefined } } });
+    const again = await call(app, 'POST', '/v1/nominees?_method=PATCH', {
+      token,
+      body: { nominee: { ...stored, age: '35', sex: '2', address: undefined } },
+    });
     assert.equal(again.body['success'], true);
     const merged = (await call(app, 'GET', '/v1/nominees', { token })).body['nominee'];
     assert.equal(merged.age, '35');
     assert.equal(merged.sex, '2');
     assert.equal(merged.address, '2 Lake Road', 'a field left out keeps its value');
 
-    const bad = await call(app, 'POST', '/v1/nominees?_method=PATCH', { token, body: { nominee: { name: { first: 'x' } } } });
+    const bad = await call(app, 'POST', '/v1/nominees?_method=PATCH', {
+      token,
+      body: { nominee: { name: { first: 'x' } } },
+    });
     assert.equal(bad.body['success'], false);
     assert.equal(typeof bad.body['message'], 'string');
   });
@@ -74,7 +107,12 @@ describe('profile picture upload', async () => {
   const token = await signIn(app, 'pic@example.com');
   const upload = (file: Buffer, name = 'me.jpg', type?: string, auth = token) => {
     const { payload, headers } = multipart(file, name, type);
-    return app.inject({ method: 'POST', url: '/v1/users/update', payload, headers: { ...headers, authorization: `Bearer ${auth}`, 'x-version-info': '1' } });
+    return app.inject({
+      method: 'POST',
+      url: '/v1/users/update',
+      payload,
+      headers: { ...headers, authorization: `Bearer ${auth}`, 'x-version-info': '1' },
+    });
   };
 
   test('a JPEG or PNG is stored under a generated name, served under users/, and replaces the old one', async () => {
@@ -99,7 +137,12 @@ describe('profile picture upload', async () => {
       await upload(Buffer.from('GIF89a....'), 'x.jpg'),
       await upload(Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]), 'big.jpg'),
       await upload(Buffer.alloc(0), 'empty.jpg'),
-      await app.inject({ method: 'POST', url: '/v1/users/update', payload: { user: {} }, headers: { authorization: `Bearer ${token}` } }),
+      await app.inject({
+        method: 'POST',
+        url: '/v1/users/update',
+        payload: { user: {} },
+        headers: { authorization: `Bearer ${token}` },
+      }),
     ];
     for (const res of cases) {
       const body = res.json();

@@ -11,33 +11,105 @@ describe('malformed requests all get answer records', async () => {
   const token = await signIn(app, 'robust@example.com');
   const big = JSON.stringify({ user: { email: 'x@example.com', password: 'p'.repeat(70 * 1024) } });
 
-  type Case = [what: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, options: Parameters<typeof call>[3], expect: Record<string, unknown>];
+  type Case = [
+    what: string,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    options: Parameters<typeof call>[3],
+    expect: Record<string, unknown>,
+  ];
   const cases: Case[] = [
     ['broken JSON to sign-in', 'POST', '/v1/users/login', { rawBody: '{"user": {"email": ' }, { login: false }],
     ['JSON that is a list', 'POST', '/v1/users/login', { rawBody: '[1,2]' }, { login: false }],
     ['JSON that is a string', 'POST', '/v1/users/check-sponsor', { rawBody: '"ZUMBO1"' }, { sponsor: false }],
     ['no body to sign-in', 'POST', '/v1/users/login', {}, { login: false }],
     ['a user that is a string', 'POST', '/v1/users/login', { body: { user: 'me' } }, { login: false }],
-    ['a password that is a number', 'POST', '/v1/users/login', { body: { user: { email: 'robust@example.com', password: 12345678 } } }, { login: false }],
+    [
+      'a password that is a number',
+      'POST',
+      '/v1/users/login',
+      { body: { user: { email: 'robust@example.com', password: 12345678 } } },
+      { login: false },
+    ],
     ['an oversized body', 'POST', '/v1/users/login', { rawBody: big }, { login: false }],
-    ['a body that is not JSON', 'POST', '/v1/users', { rawBody: 'name=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, {}],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/v1/users',
+      { rawBody: 'name=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      {},
+    ],
     ['registration without a user', 'POST', '/v1/users', { body: { name: 'x' } }, {}],
-    ['an OTP that is a number', 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: 123456 } } }, { error: true, activated: false }],
+    [
+      'an OTP that is a number',
+      'POST',
+      '/v1/users/verify-otp',
+      { token, body: { user: { otp: 123456 } } },
+      { error: true, activated: false },
+    ],
     ['broken JSON to a withdrawal', 'POST', '/v1/redeem/bank', { token, rawBody: '{bank:' }, { error: true }],
     ['a withdrawal without the bank record', 'POST', '/v1/redeem/bank', { token, body: {} }, { error: true }],
-    ['an amount of Infinity text', 'POST', '/v1/redeem/paytm', { token, body: { paytm: { mobileNumber: '9', panNumber: 'P', amount: 'Infinity' } } }, { error: true }],
-    ['an amount of 1e400', 'POST', '/v1/redeem/paytm', { token, rawBody: '{"paytm":{"mobileNumber":"9","panNumber":"P","amount":1e400}}' }, { error: true }],
-    ['a reset confirmation without fields', 'POST', '/v1/users/reset-password-confirm', { body: { user: {} } }, { error: true }],
-    ['a password change without fields', 'POST', '/v1/users/change-password?_method=PATCH', { token, body: { user: {} } }, {}],
-    ['a search form that is a list', 'POST', '/v1/networks/search', { token, body: { network: ['a'] } }, { error: true }],
-    ['a search name that is a record', 'POST', '/v1/networks/search', { token, body: { network: { name: { $gt: '' } } } }, { error: true }],
-    ['a prototype key in a nominee', 'POST', '/v1/nominees?_method=PATCH', { token, rawBody: '{"nominee":{"__proto__":{"polluted":true},"name":"N"}}' }, { success: true }],
+    [
+      'an amount of Infinity text',
+      'POST',
+      '/v1/redeem/paytm',
+      { token, body: { paytm: { mobileNumber: '9', panNumber: 'P', amount: 'Infinity' } } },
+      { error: true },
+    ],
+    [
+      'an amount of 1e400',
+      'POST',
+      '/v1/redeem/paytm',
+      { token, rawBody: '{"paytm":{"mobileNumber":"9","panNumber":"P","amount":1e400}}' },
+      { error: true },
+    ],
+    [
+      'a reset confirmation without fields',
+      'POST',
+      '/v1/users/reset-password-confirm',
+      { body: { user: {} } },
+      { error: true },
+    ],
+    [
+      'a password change without fields',
+      'POST',
+      '/v1/users/change-password?_method=PATCH',
+      { token, body: { user: {} } },
+      {},
+    ],
+    [
+      'a search form that is a list',
+      'POST',
+      '/v1/networks/search',
+      { token, body: { network: ['a'] } },
+      { error: true },
+    ],
+    [
+      'a search name that is a record',
+      'POST',
+      '/v1/networks/search',
+      { token, body: { network: { name: { $gt: '' } } } },
+      { error: true },
+    ],
+    [
+      'a prototype key in a nominee',
+      'POST',
+      '/v1/nominees?_method=PATCH',
+      { token, rawBody: '{"nominee":{"__proto__":{"polluted":true},"name":"N"}}' },
+      { success: true },
+    ],
     ['an unknown API path', 'GET', '/v1/nothing-here', { token }, { error: true }],
     ['a wrong method', 'DELETE', '/v1/users/login', {}, { error: true }],
     ['a member id that is not a number', 'GET', '/v1/networks/downline/abc', { token }, { error: true }],
     ['a huge member id', 'GET', '/v1/networks/upline/99999999999999999999', { token }, { error: true }],
     ['a wrong token', 'GET', '/v1/earnings', { token: 'x'.repeat(43) }, { unauthorized: true }],
-    ['a token with spaces', 'GET', '/v1/earnings', { headers: { authorization: 'Bearer a b c' } }, { unauthorized: true }],
+    [
+      'a token with spaces',
+      'GET',
+      '/v1/earnings',
+      { headers: { authorization: 'Bearer a b c' } },
+      { unauthorized: true },
+    ],
     ['a reward with a body of garbage', 'POST', '/v1/rewards/ppv', { token, rawBody: '}{' }, { success: false }],
   ];
 
@@ -91,6 +163,10 @@ describe('one origin: pages, pictures, web build, offer-network stand-ins, CORS'
     assert.equal((await app.inject({ url: '/_expo/app.js' })).body, 'console.log(1)');
     assert.equal((await app.inject({ url: '/_expo/missing.js' })).statusCode, 404);
     assert.equal((await app.inject({ url: '/users/none.png' })).statusCode, 404);
+    // API addresses never fall back to the web app's page.
+    const api = await app.inject({ url: '/v1/no-such-operation', headers: { accept: 'text/html' } });
+    assert.equal(api.statusCode, 404);
+    assert.equal(api.json().error, true);
   });
 
   test('the terms page is HTML', async () => {
@@ -104,7 +180,11 @@ describe('one origin: pages, pictures, web build, offer-network stand-ins, CORS'
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/v1/wallets',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-version-info,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-version-info,content-type',
+      },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
@@ -134,11 +214,16 @@ describe('one origin: pages, pictures, web build, offer-network stand-ins, CORS'
       '/Apiv3/json?NetworkId=phono&Target=Affiliate_Offer&Method=findMyApprovedOffers&api_key=' +
       'a'.repeat(64) +
       '&filters%5Ballow_website_links%5D%5BFALSE%5D=1';
-    const data = (await app.inject({ url })).json().response.data as Record<string, { Offer: { id: string; name: string; description: string } }>;
+    const data = (await app.inject({ url })).json().response.data as Record<
+      string,
+      { Offer: { id: string; name: string; description: string } }
+    >;
     const keys = Object.keys(data);
     assert.ok(keys.length > 0);
     for (const key of keys) assert.equal(data[key]!.Offer.id, key);
-    const noKey = (await app.inject({ url: '/Apiv3/json?NetworkId=opicle&Target=Affiliate_Offer&Method=findAll' })).json();
+    const noKey = (
+      await app.inject({ url: '/Apiv3/json?NetworkId=opicle&Target=Affiliate_Offer&Method=findAll' })
+    ).json();
     assert.equal(noKey.response.status, -1);
   });
 
@@ -150,7 +235,9 @@ describe('one origin: pages, pictures, web build, offer-network stand-ins, CORS'
       assert.equal(typeof o.name, 'string');
       assert.match(o.click_url, /aff_sub=57/);
     }
-    const appnext = (await app.inject({ url: '/offerWallApi.aspx?id=00000000-0000-0000-0000-000000000000&cnt=10&type=JSON' })).json();
+    const appnext = (
+      await app.inject({ url: '/offerWallApi.aspx?id=00000000-0000-0000-0000-000000000000&cnt=10&type=JSON' })
+    ).json();
     assert.equal(appnext.apps.length, 10);
     const expletus = (await app.inject({ method: 'POST', url: '/api.svc/Offers?aff_id=123' })).json();
     assert.ok(expletus.offers.length > 0);

@@ -10,7 +10,13 @@ export type Category = (typeof CATEGORY)[keyof typeof CATEGORY];
 // earning details.
 export const BONUS_PERCENT = 10;
 
-export const SETTING_NAMES = ['pay_per_click', 'pay_per_view', 'pay_per_install', 'pay_per_shop', 'pay_per_refer'] as const;
+export const SETTING_NAMES = [
+  'pay_per_click',
+  'pay_per_view',
+  'pay_per_install',
+  'pay_per_shop',
+  'pay_per_refer',
+] as const;
 export type SettingName = (typeof SETTING_NAMES)[number];
 
 export function settingRate(store: Store, name: SettingName): number {

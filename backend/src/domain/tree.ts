@@ -138,7 +138,8 @@ export function countActive(store: Store, memberId: number, sponsorId: number | 
      WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
     memberId,
   );
-  if (sponsorId !== null) store.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', sponsorId);
+  if (sponsorId !== null)
+    store.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', sponsorId);
 }
 
 export function levelCounts(store: Store, memberId: number): { level: number; count: number }[] {
@@ -191,8 +192,11 @@ export function directDownline(store: Store, memberId: number): MemberRow[] {
 /** Downline members who joined on or after the day `sinceDay` (YYYY-MM-DD, UTC). */
 export function joinedSince(store: Store, memberId: number, sinceDay: string): number {
   return (
-    store.get<{ n: number | null }>('SELECT SUM(count) AS n FROM join_days WHERE member_id = ? AND day >= ?', memberId, sinceDay)
-      ?.n ?? 0
+    store.get<{ n: number | null }>(
+      'SELECT SUM(count) AS n FROM join_days WHERE member_id = ? AND day >= ?',
+      memberId,
+      sinceDay,
+    )?.n ?? 0
   );
 }
 
@@ -271,7 +275,8 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
   }
   if (where.length === 0) return [];
   const conditions = where.join(' AND ');
-  const downline = store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', memberId)?.chain_count ?? 0;
+  const downline =
+    store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', memberId)?.chain_count ?? 0;
   // CROSS JOIN keeps the members index as the outer loop: each candidate is
   // then checked against the searcher's closure rows by primary key.
   if (name && downline > SMALL_DOWNLINE) {

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { COUNTRIES, findCountry } from '../domain/countries.ts';
 import { CATEGORY, SETTING_NAMES, credit, settingRate } from '../domain/earnings.ts';
-import { memberByEmail, memberById, memberByReferId, signedInAnswer, userRecord, type MemberRow } from '../domain/members.ts';
+import {
+  memberByEmail,
+  memberById,
+  memberByReferId,
+  signedInAnswer,
+  userRecord,
+  type MemberRow,
+} from '../domain/members.ts';
 import { OTP_REFUSALS, checkOtp, issueOtp } from '../domain/otp.ts';
 import { countActive, createMember } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
@@ -57,14 +64,23 @@ function readRegistration(user: Fields) {
   const name = attempt(() => text(user, 'name', { label: 'Name', max: 100 }));
   const mail = attempt(() => email(user, 'email', 'Email'));
   const confirmEmail = user['confirmEmail'];
-  if (confirmEmail !== undefined && typeof confirmEmail === 'string' && mail && confirmEmail.trim().toLowerCase() !== mail) {
+  if (
+    confirmEmail !== undefined &&
+    typeof confirmEmail === 'string' &&
+    mail &&
+    confirmEmail.trim().toLowerCase() !== mail
+  ) {
     errors.push('Email and confirm email are not equal');
   }
   const password = attempt(() => secret(user, 'password', 'Password'));
   if (password !== undefined && password.length < MIN_PASSWORD) {
     errors.push(`Password should be at least ${MIN_PASSWORD} characters`);
   }
-  if (password !== undefined && user['password_confirm'] !== password) {
+  const confirmPassword = user['confirmPassword'];
+  if (
+    password !== undefined &&
+    (user['password_confirm'] !== password || (typeof confirmPassword === 'string' && confirmPassword !== password))
+  ) {
     errors.push('Password and confirm password are not equal');
   }
   const dob = attempt(() => text(user, 'dob', { label: 'Date of birth', max: 10 }));
@@ -339,8 +355,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const user = section(request.body, 'user');
       const oldPassword = secret(user, 'oldPassword', 'Old password');
       const newPassword = secret(user, 'newPassword', 'New password');
-      if (newPassword.length < MIN_PASSWORD) throw new Refusal(`Password should be at least ${MIN_PASSWORD} characters`);
-      if (user['confirmNewPassword'] !== newPassword) throw new Refusal('New password and confirm password are not equal');
+      if (newPassword.length < MIN_PASSWORD)
+        throw new Refusal(`Password should be at least ${MIN_PASSWORD} characters`);
+      if (user['confirmNewPassword'] !== newPassword)
+        throw new Refusal('New password and confirm password are not equal');
       const m = signedIn(request);
       if (!(await verifyPassword(oldPassword, m.password_hash))) {
         return reply.code(400).send(shapes.messages('Old password is wrong'));

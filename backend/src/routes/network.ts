@@ -77,7 +77,12 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
       method: 'GET',
       url: `/v1/networks/${path}`,
       handler: (request) => {
-        const { rows, allLoaded } = joinedSincePage(store, signedIn(request).id, since(ctx.now()), pageNumber(request.query));
+        const { rows, allLoaded } = joinedSincePage(
+          store,
+          signedIn(request).id,
+          since(ctx.now()),
+          pageNumber(request.query),
+        );
         return { tree: entries(rows), allLoaded };
       },
     });

@@ -15,13 +15,38 @@ interface CatalogApp {
 }
 
 const CATALOG: readonly CatalogApp[] = [
-  { id: 95, name: 'Quizzo Trivia', bundleId: 'app.zumbo.demo.quizzo', description: 'Install, open and answer one quiz.' },
-  { id: 101, name: 'Pocket Ledger', bundleId: 'app.zumbo.demo.ledger', description: 'Install and add your first expense.' },
-  { id: 107, name: 'Tiny Tunes', bundleId: 'app.zumbo.demo.tunes', description: 'Install and play any song for a minute.' },
-  { id: 113, name: 'Word Garden', bundleId: 'app.zumbo.demo.words', description: 'Install and finish the first level.' },
+  {
+    id: 95,
+    name: 'Quizzo Trivia',
+    bundleId: 'app.zumbo.demo.quizzo',
+    description: 'Install, open and answer one quiz.',
+  },
+  {
+    id: 101,
+    name: 'Pocket Ledger',
+    bundleId: 'app.zumbo.demo.ledger',
+    description: 'Install and add your first expense.',
+  },
+  {
+    id: 107,
+    name: 'Tiny Tunes',
+    bundleId: 'app.zumbo.demo.tunes',
+    description: 'Install and play any song for a minute.',
+  },
+  {
+    id: 113,
+    name: 'Word Garden',
+    bundleId: 'app.zumbo.demo.words',
+    description: 'Install and finish the first level.',
+  },
   { id: 120, name: 'Run Buddy', bundleId: 'app.zumbo.demo.run', description: 'Install and allow step counting.' },
   { id: 126, name: 'Snap Notes', bundleId: 'app.zumbo.demo.notes', description: 'Install and write a note.' },
-  { id: 131, name: 'Cricket Live Lite', bundleId: 'app.zumbo.demo.cricket', description: 'Install and follow one team.' },
+  {
+    id: 131,
+    name: 'Cricket Live Lite',
+    bundleId: 'app.zumbo.demo.cricket',
+    description: 'Install and follow one team.',
+  },
   { id: 138, name: 'Chai Recipes', bundleId: 'app.zumbo.demo.recipes', description: 'Install and save a recipe.' },
   { id: 144, name: 'Metro Maps', bundleId: 'app.zumbo.demo.metro', description: 'Install and pick your city.' },
   { id: 150, name: 'Study Cards', bundleId: 'app.zumbo.demo.cards', description: 'Install and open a deck of cards.' },

@@ -22,7 +22,11 @@ interface NotificationRow {
   created_at: string;
 }
 
-const notificationRecord = (n: NotificationRow) => ({ id: n.id, notification: n.notification, createdAt: n.created_at });
+const notificationRecord = (n: NotificationRow) => ({
+  id: n.id,
+  notification: n.notification,
+  createdAt: n.created_at,
+});
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;

@@ -116,7 +116,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       const recharge = section(request.body, 'recharge');
       const operatorValue = recharge['operator'];
       const operatorId =
-        typeof operatorValue === 'number' ? String(operatorValue) : typeof operatorValue === 'string' ? operatorValue : '';
+        typeof operatorValue === 'number'
+          ? String(operatorValue)
+          : typeof operatorValue === 'string'
+            ? operatorValue
+            : '';
       const operator = store.get<{ provider_name: string }>(
         'SELECT provider_name FROM operators WHERE provider_id = ?',
         operatorId,
