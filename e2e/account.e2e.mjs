@@ -144,6 +144,32 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
   }
 });
 
+test("the hidden pattern on the sponsor screen's logo opens the credits, with mouse taps and long presses", async () => {
+  const app = await openApp(ORIGIN, { browser });
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'Register' }).click();
+    await routesAre(page, ['mainPage', 'checkSponsor']);
+    const logo = page.getByLabel('Zumbo App').filter({ visible: true });
+    const box = await logo.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const gesture = async (kind) => {
+      await page.mouse.down();
+      await page.waitForTimeout(kind === 'long' ? 800 : 60);
+      await page.mouse.up();
+      await page.waitForTimeout(60);
+    };
+    for (const kind of ['tap', 'tap', 'long', 'tap', 'long', 'tap']) await gesture(kind);
+    assert.deepEqual(await app.routes(), ['mainPage', 'checkSponsor']);
+    await gesture('tap');
+    await routesAre(page, ['mainPage', 'checkSponsor', 'maker']);
+    await page.getByText('Cooked with love by:').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a member signs in, is refused with a wrong password first, and logs out again', async () => {
   const app = await openApp(ORIGIN, { browser });
   const { page } = app;
