@@ -89,6 +89,8 @@ function buildReason() {
   }
   if (JSON.stringify(stamp.env) !== JSON.stringify(buildEnv))
     return `the web build points at another address than ${origin}`;
+  // A build made by other means (another port, other settings) is not ours.
+  if (stamp.indexMtimeMs !== statSync(index).mtimeMs) return 'dist/ was rebuilt by something else since';
   const sources = Math.max(...SOURCES.map((p) => newestMtime(join(root, p))));
   if (sources > statSync(index).mtimeMs) return 'the sources changed since the last web build';
   return undefined;
@@ -104,7 +106,11 @@ if (reason) {
   });
   if (build.status === 0) {
     mkdirSync(dirname(stampFile), { recursive: true });
-    writeFileSync(stampFile, JSON.stringify({ env: buildEnv, builtAt: new Date().toISOString() }, null, 2));
+    const indexMtimeMs = existsSync(join(distDir, 'index.html')) ? statSync(join(distDir, 'index.html')).mtimeMs : 0;
+    writeFileSync(
+      stampFile,
+      JSON.stringify({ env: buildEnv, indexMtimeMs, builtAt: new Date().toISOString() }, null, 2),
+    );
   } else {
     console.error(
       `\nstart: the web build failed (${build.error ? build.error.message : `exit ${build.status}`}).` +
