@@ -17,8 +17,8 @@ export function Choice({ prompt, items, selectedValue, onValueChange, color }: C
       style={[styles.picker, color !== undefined && { color }]}
       dropdownIconColor={color}
     >
-      {items.map((item) => (
-        <Picker.Item key={item.value} label={item.label} value={item.value} />
+      {items.map((item, index) => (
+        <Picker.Item key={`${index}:${item.value}`} label={item.label} value={item.value} />
       ))}
     </Picker>
   );

@@ -25,6 +25,8 @@ export function Choice({ prompt, items, selectedValue, onValueChange, color }: C
         cursor: 'pointer',
       },
     },
-    items.map((item) => createElement('option', { key: item.value, value: item.value }, item.label)),
+    items.map((item, index) =>
+      createElement('option', { key: `${index}:${item.value}`, value: item.value }, item.label),
+    ),
   );
 }
