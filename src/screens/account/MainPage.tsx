@@ -3,28 +3,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showHelplineAlert } from '../../components/helpline';
 import { images } from '../../components/images';
+import { readStoredUser } from '../../components/storedUser';
 import { colors } from '../../components/theme';
 import { config } from '../../config';
 import { configurePush } from '../../platform/push';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, answerUser, firstErrorMessage, type UserRecord } from '../../service/types';
+import { type Answer, answerUser, firstErrorMessage } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 
 export const REAUTHORIZE_TIMEOUT_MS = 10000;
 export const NETWORK_ISSUE_TOAST = 'There was some network issue';
-
-function parseStoredUser(text: string | null): UserRecord | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as UserRecord) : null;
-  } catch {
-    return null;
-  }
-}
 
 export function MainPage({ context }: ScreenProps) {
   // Turns true at the first of: the re-authorization answer, the time-out.
@@ -82,8 +73,8 @@ export function MainPage({ context }: ScreenProps) {
       },
     });
     LocalStore.remove('token_sent');
-    LocalStore.read('user').then((text) => {
-      const stored = parseStoredUser(text);
+    // A stored text that is not a member record counts as no stored member.
+    readStoredUser().then((stored) => {
       if (stored === null) {
         context.loadingDisable();
         return;

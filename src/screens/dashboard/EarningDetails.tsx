@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readNumber, twoDecimals } from '../../components/format';
 import { colors } from '../../components/theme';
+import { TwoColumnTable } from '../../components/TwoColumnTable';
 import { ApiService } from '../../service/ApiService';
 import { isRecord } from '../../service/types';
 import { HeaderBar } from '../../shell/HeaderBar';
@@ -56,27 +57,15 @@ export function EarningDetails({ context }: ScreenProps) {
     <View style={styles.screen}>
       <HeaderBar context={context} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.table}>
-          <TableRow left="Earning Source" right="Amount + Bonus" header />
-          {ROWS.map(([category, label]) => (
-            <TableRow
-              key={label}
-              left={label}
-              right={`${twoDecimals(amounts[category].own)} + ${twoDecimals(amounts[category].bonus)}`}
-            />
-          ))}
-          <TableRow left="Total" right={twoDecimals(total)} header />
-        </View>
+        <TwoColumnTable
+          header={['Earning Source', 'Amount + Bonus']}
+          rows={ROWS.map(([category, label]) => [
+            label,
+            `${twoDecimals(amounts[category].own)} + ${twoDecimals(amounts[category].bonus)}`,
+          ])}
+          footer={['Total', twoDecimals(total)]}
+        />
       </ScrollView>
-    </View>
-  );
-}
-
-function TableRow({ left, right, header = false }: { left: string; right: string; header?: boolean }) {
-  return (
-    <View style={[styles.row, header && styles.headerRow]}>
-      <Text style={[styles.cell, header && styles.headerText]}>{left}</Text>
-      <Text style={[styles.cell, styles.right, header && styles.headerText]}>{right}</Text>
     </View>
   );
 }
@@ -84,16 +73,4 @@ function TableRow({ left, right, header = false }: { left: string; right: string
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: 16 },
-  table: {
-    borderRadius: 10,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 14 },
-  headerRow: { backgroundColor: colors.ink },
-  cell: { flex: 1, paddingHorizontal: 14, fontSize: 15, color: colors.text },
-  right: { textAlign: 'right' },
-  headerText: { color: colors.accent, fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { TwoColumnTable } from '../../components/TwoColumnTable';
 import { ApiService } from '../../service/ApiService';
 import { isRecord } from '../../service/types';
 import { HeaderBar } from '../../shell/HeaderBar';
@@ -50,19 +51,11 @@ export function LiveRates({ context }: ScreenProps) {
     <View style={styles.screen}>
       <HeaderBar context={context} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.table}>
-          <View style={[styles.row, styles.headerRow]}>
-            <Text style={[styles.cell, styles.headerText]}>Earning Model</Text>
-            <Text style={[styles.cell, styles.right, styles.headerText]}>Points</Text>
-          </View>
-          {RATES.map(([setting, label]) => (
-            <View key={setting} style={styles.row}>
-              <Text style={styles.cell}>{label}</Text>
-              {/* The shortest decimal form: 0.5 reads 0.5 and 2 reads 2. */}
-              <Text style={[styles.cell, styles.right]}>{String(rates[setting])}</Text>
-            </View>
-          ))}
-        </View>
+        {/* The shortest decimal form: 0.5 reads 0.5 and 2 reads 2. */}
+        <TwoColumnTable
+          header={['Earning Model', 'Points']}
+          rows={RATES.map(([setting, label]) => [label, String(rates[setting])])}
+        />
       </ScrollView>
     </View>
   );
@@ -71,16 +64,4 @@ export function LiveRates({ context }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: 16 },
-  table: {
-    borderRadius: 10,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 14 },
-  headerRow: { backgroundColor: colors.ink },
-  cell: { flex: 1, paddingHorizontal: 14, fontSize: 15, color: colors.text },
-  right: { textAlign: 'right' },
-  headerText: { color: colors.accent, fontWeight: 'bold' },
 });
