@@ -9,7 +9,7 @@
 import { register } from 'tsx/esm/api';
 
 register();
-const { buildWeb, DEMO, openApp, startBackend } = await import('../e2e/support/app.mjs');
+const { backendRequest, buildWeb, DEMO, openApp, startBackend } = await import('../e2e/support/app.mjs');
 const { launchBrowser } = await import('../e2e/support/browser.mjs');
 
 const PORT = 18797;
@@ -17,18 +17,7 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DELAY_MS = 200;
 const RUNS = Number(process.argv[2] ?? 5) || 5;
 
-async function api(method, path, token, body) {
-  const response = await fetch(`${ORIGIN}/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Version-Info': '1',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const api = (method, path, token, body) => backendRequest(ORIGIN, method, path, token, body);
 
 const backend = await startBackend(PORT, buildWeb(PORT), { delayMs: DELAY_MS });
 const browser = await launchBrowser();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
+import { backendRequest, buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
 
 const PORT = 18795;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -9,18 +9,7 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 let backend;
 let signIn;
 
-async function api(method, path, token, body) {
-  const response = await fetch(`${ORIGIN}/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Version-Info': '1',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const api = (method, path, token, body) => backendRequest(ORIGIN, method, path, token, body);
 
 before(async () => {
   backend = await startBackend(PORT, buildWeb(PORT));

@@ -12,6 +12,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { webBuildEnv } from './webBuildEnv.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 
@@ -39,17 +41,7 @@ const origin = `http://127.0.0.1:${port}`;
 const distDir = join(root, 'dist');
 const stampFile = join(root, 'backend', 'data', 'web-build.json');
 
-// What the web build has compiled in: the backend's address and the six
-// outside-network addresses, all pointing at this one origin.
-const buildEnv = {
-  EXPO_PUBLIC_API_BASE_URL: `${origin}/`,
-  EXPO_PUBLIC_MOBRAND_URL: origin,
-  EXPO_PUBLIC_HASOFFERS_URL: origin,
-  EXPO_PUBLIC_ADSCEND_URL: origin,
-  EXPO_PUBLIC_APPNEXT_URL: origin,
-  EXPO_PUBLIC_EXPLETUS_URL: origin,
-  EXPO_PUBLIC_PHONO_TRACKING_URL: origin,
-};
+const buildEnv = webBuildEnv(origin);
 
 const SOURCES = [
   'src',

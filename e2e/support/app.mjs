@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 
+import { webBuildEnv } from '../../scripts/webBuildEnv.mjs';
 import { launchBrowser } from './browser.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -24,18 +25,6 @@ function newestSource() {
   return Math.max(...SOURCES.map((source) => walk(join(ROOT, source))));
 }
 
-/** The origin's settings the web build is made with: backend and offer networks on one host. */
-export function buildEnv(origin) {
-  return {
-    EXPO_PUBLIC_API_BASE_URL: `${origin}/`,
-    EXPO_PUBLIC_MOBRAND_URL: origin,
-    EXPO_PUBLIC_HASOFFERS_URL: origin,
-    EXPO_PUBLIC_ADSCEND_URL: origin,
-    EXPO_PUBLIC_APPNEXT_URL: origin,
-    EXPO_PUBLIC_EXPLETUS_URL: origin,
-    EXPO_PUBLIC_PHONO_TRACKING_URL: origin,
-  };
-}
 
 /** Exports the web app for an origin, reusing an export that is newer than every source. */
 export function buildWeb(port) {
@@ -46,7 +35,7 @@ export function buildWeb(port) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...buildEnv(origin), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...webBuildEnv(origin), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   writeFileSync(stamp, new Date().toISOString());
   return outDir;
@@ -108,6 +97,20 @@ export async function startBackend(port, webDir, options = {}) {
   if (demo?.seedDemo) await demo.seedDemo(app.zumbo ?? app);
   await app.listen({ port, host: '127.0.0.1' });
   return { app, close: () => app.close() };
+}
+
+/** Calls the backend directly, as the app would, to arrange or check a journey. */
+export async function backendRequest(origin, method, path, token, body) {
+  const response = await fetch(`${origin}/${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Version-Info': '1',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
 }
 
 /** A browser page at the phone viewport, with localStorage seeded before the app starts. */

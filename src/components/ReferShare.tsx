@@ -6,7 +6,7 @@ import { shareSingle } from '../platform/share';
 import type { ShareTarget } from '../platform/shareContract';
 import { composeSms } from '../platform/sms';
 import { showToast } from '../platform/toast';
-import { shareImages } from './shareImages';
+import { images } from './images';
 import { colors } from './theme';
 
 export const SHARE_TITLE = 'Zumbo App';
@@ -50,14 +50,14 @@ export function ReferShare({ referId }: { referId: string | null }) {
       <Text style={styles.heading}>Refer & Earn</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <ShareTile label="Facebook" image={shareImages.facebook} onPress={_share('facebook')} />
-          <ShareTile label="Twitter" image={shareImages.twitter} onPress={_share('twitter')} />
-          <ShareTile label="LinkedIn" image={shareImages.linkedin} onPress={_linkedin} />
+          <ShareTile label="Facebook" image={images.share.facebook} onPress={_share('facebook')} />
+          <ShareTile label="Twitter" image={images.share.twitter} onPress={_share('twitter')} />
+          <ShareTile label="LinkedIn" image={images.share.linkedin} onPress={_linkedin} />
         </View>
         <View style={styles.column}>
-          <ShareTile label="WhatsApp" image={shareImages.whatsapp} onPress={_share('whatsapp')} />
-          <ShareTile label="Google+" image={shareImages.googleplus} onPress={_share('googleplus')} />
-          <ShareTile label="SMS" image={shareImages.sms} onPress={_sms} />
+          <ShareTile label="WhatsApp" image={images.share.whatsapp} onPress={_share('whatsapp')} />
+          <ShareTile label="Google+" image={images.share.googleplus} onPress={_share('googleplus')} />
+          <ShareTile label="SMS" image={images.share.sms} onPress={_sms} />
         </View>
       </View>
     </View>

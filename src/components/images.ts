@@ -37,4 +37,12 @@ export const images = {
     'Rate Us': require('../../assets/images/menu-rate.png'),
     Help: require('../../assets/images/menu-help.png'),
   } as Record<string, number>,
+  share: {
+    facebook: require('../../assets/images/share-facebook.png'),
+    twitter: require('../../assets/images/share-twitter.png'),
+    linkedin: require('../../assets/images/share-linkedin.png'),
+    whatsapp: require('../../assets/images/share-whatsapp.png'),
+    googleplus: require('../../assets/images/share-googleplus.png'),
+    sms: require('../../assets/images/share-sms.png'),
+  },
 };

@@ -23,8 +23,9 @@ describe('mainPage', () => {
     expect(app.routes()).toEqual(['mainPage', 'checkSponsor']);
   });
 
-  test('WhatsApp shows the helpline alert', () => {
+  test('WhatsApp shows the helpline alert', async () => {
     const app = renderApp();
+    await waitFor(() => expect(overlayShown()).toBe(false));
     fireEvent.press(screen.getByText('WhatsApp'));
     expect(app.alerts).toEqual([
       {
