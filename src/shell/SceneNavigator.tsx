@@ -61,30 +61,33 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
   };
   const top = () => stack.current[stack.current.length - 1];
 
+  // The shell operations reach the root unchanged, always its latest ones.
+  const shellOps = useRef<ShellOperations>({
+    loadingEnable: () => shellRef.current.loadingEnable(),
+    loadingDisable: () => shellRef.current.loadingDisable(),
+    enableMenu: () => shellRef.current.enableMenu(),
+    openMenu: () => shellRef.current.openMenu(),
+    updateName: (name) => shellRef.current.updateName(name),
+    updateReferId: (referId) => shellRef.current.updateReferId(referId),
+    updatePicture: (url) => shellRef.current.updatePicture(url),
+    showBanner: () => shellRef.current.showBanner(),
+    hideBanner: () => shellRef.current.hideBanner(),
+    updateNotificationCount: (count) => shellRef.current.updateNotificationCount(count),
+    notificationCount: () => shellRef.current.notificationCount(),
+  }).current;
+
+  // One context per route record, kept while the record is on the stack.
   const contextFor = (route: RouteRecord): ScreenContext => {
     let context = contexts.current.get(route.key);
     if (context === undefined) {
-      const forward = <K extends keyof ShellOperations>(key: K) =>
-        ((...args: unknown[]) =>
-          (shellRef.current[key] as (...a: unknown[]) => unknown)(...args)) as ShellOperations[K];
       context = {
+        ...shellOps,
         name: route.name,
         doLoad: (name) => push(name, route.index),
         doReplace: (name) => replaceTop(name, route.index),
         doResetTo: resetTo,
         doPop: pop,
         routeCount: () => stack.current.length,
-        loadingEnable: forward('loadingEnable'),
-        loadingDisable: forward('loadingDisable'),
-        enableMenu: forward('enableMenu'),
-        openMenu: forward('openMenu'),
-        updateName: forward('updateName'),
-        updateReferId: forward('updateReferId'),
-        updatePicture: forward('updatePicture'),
-        showBanner: forward('showBanner'),
-        hideBanner: forward('hideBanner'),
-        updateNotificationCount: forward('updateNotificationCount'),
-        notificationCount: forward('notificationCount'),
       };
       contexts.current.set(route.key, context);
     }
