@@ -13,7 +13,10 @@ export function Choice({ prompt, items, selectedValue, onValueChange, color }: C
       prompt={prompt}
       accessibilityLabel={prompt}
       selectedValue={selectedValue}
-      onValueChange={(value) => onValueChange(String(value))}
+      // The picker reports "nothing selected" as a null value (its list emptied): no choice to pass on.
+      onValueChange={(value) => {
+        if (value !== null && value !== undefined) onValueChange(String(value));
+      }}
       style={[styles.picker, color !== undefined && { color }]}
       dropdownIconColor={color}
     >

@@ -60,6 +60,19 @@ describe('login', () => {
     expect(view.toasts).toEqual([]);
   });
 
+  test('two presses before an answer send two requests, each answer handled as it arrives', async () => {
+    const view = renderWithRecordingContext(Login, 'login');
+    fireEvent.press(screen.getByText('Login'));
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(fakeHttp.sent('POST', 'v1/users/login')).toHaveLength(2));
+    const [first, second] = fakeHttp.sent('POST', 'v1/users/login');
+    second.answer({ login: false });
+    await waitFor(() => expect(view.toasts).toEqual(['Check your credentials']));
+    expect(view.calls).toEqual([]);
+    first.answer({ login: true, user: member });
+    await waitFor(() => expect(view.calls.at(-1)).toBe('doResetTo:dashboard'));
+  });
+
   test('a picture sets the drawer head to the base URL, "users/" and the file name', async () => {
     const view = await signIn({ login: true, user: { ...member, avatar: 'asha.png' } });
     await waitFor(() => expect(view.calls).toContain(`updatePicture:${ApiService.getBaseUrl()}users/asha.png`));

@@ -281,6 +281,19 @@ describe('register', () => {
     expect(ApiService.getToken()).toBe('new-token');
   });
 
+  test('an untouched picker sends the first country and its first calling code; "nothing selected" changes neither', async () => {
+    fakeHttp.reply('POST', 'v1/users', { user: { name: 'Ravi Kumar' } });
+    await renderRegister();
+    act(() => jest.advanceTimersByTime(500));
+    // What the phone's picker reports when its list empties under it.
+    fireEvent(screen.getByLabelText('Country'), 'select', { nativeEvent: { position: -1 } });
+    fillForm();
+    tick();
+    proceed();
+    await waitFor(() => expect(fakeHttp.sent('POST', 'v1/users')).toHaveLength(1));
+    expect(fakeHttp.last('POST', 'v1/users')?.body).toMatchObject({ user: { country: 'India', callingCode: '+91' } });
+  });
+
   test('the terms link opens the terms page and leaves the form as it was', async () => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderRegister();
