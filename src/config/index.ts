@@ -68,7 +68,9 @@ export const config = {
   secondFirmUrl: setting(process.env.EXPO_PUBLIC_SECOND_FIRM_URL, 'https://tarvin.example'),
 
   /** The seven gestures on the sponsor screen's logo that open the credits screen. */
-  makerTapPattern: setting(process.env.EXPO_PUBLIC_MAKER_TAP_PATTERN, 'tap,tap,long,tap,long,tap,tap').split(','),
+  makerTapPattern: setting(process.env.EXPO_PUBLIC_MAKER_TAP_PATTERN, 'tap,tap,long,tap,long,tap,tap')
+    .split(',')
+    .map((gesture) => gesture.trim()),
 } as const;
 
 export type Config = typeof config;
