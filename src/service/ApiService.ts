@@ -1,4 +1,5 @@
 import { clientState, ignoreReset, send, takeOverToken } from './frame';
+import { type OfferNetworkCallback, offerNetworks } from './offerNetworks';
 import { operations as op } from './operations';
 import { type Answer, type ResetCallback, type ResultCallback } from './types';
 
@@ -266,6 +267,32 @@ export class ApiService {
 
   static getCompletedApplications(reset: ResetCallback, result: ResultCallback): void {
     send(op.getCompletedApplications, {}, reset, result);
+  }
+
+  // Outside offer networks: each hands its decoded answer on unchanged.
+
+  static getMoBrand(result: OfferNetworkCallback): void {
+    offerNetworks.getMoBrand(result);
+  }
+
+  static getPhono(result: OfferNetworkCallback): void {
+    offerNetworks.getPhono(result);
+  }
+
+  static getOfferWall(memberId: string | number, result: OfferNetworkCallback): void {
+    offerNetworks.getOfferWall(memberId, result);
+  }
+
+  static getAppnext(result: OfferNetworkCallback): void {
+    offerNetworks.getAppnext(result);
+  }
+
+  static getExpletus(result: OfferNetworkCallback): void {
+    offerNetworks.getExpletus(result);
+  }
+
+  static getOpicle(result: OfferNetworkCallback): void {
+    offerNetworks.getOpicle(result);
   }
 }
 

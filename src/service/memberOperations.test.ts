@@ -26,6 +26,12 @@ describe('member operations', () => {
       'GET',
       'v1/transactions/bank?page=1',
     ],
+    [
+      'first page of notifications',
+      () => ApiService.fetchPath('v1/notifications?page=1', reset, jest.fn()),
+      'GET',
+      'v1/notifications?page=1',
+    ],
     ['upline of member 42', () => ApiService.getUpliner(42, reset, jest.fn()), 'GET', 'v1/networks/upline/42'],
     [
       'downline of member 42',

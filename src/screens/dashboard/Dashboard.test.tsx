@@ -185,6 +185,21 @@ describe('Dashboard', () => {
     expect(await LocalStore.read('member_list_path')).toBe('v1/users/tree/10');
   });
 
+  test.each([
+    ['Invite & Earn', 'referAndEarn'],
+    ['Network', 'myNetwork'],
+    ['Refer & Earn', 'referAndEarn'],
+    ['Install & Earn', 'installAndEarn'],
+    ['Offer Wall', 'offerInstall'],
+    ['Video Ads', 'viewAndEarn'],
+  ])('"%s" pushes %s', async (label, route) => {
+    const app = await openDashboard();
+    fireEvent.press(screen.getByText(label));
+    expect(app.routes()).toEqual(['dashboard', route]);
+    // Let the pushed screen finish its own first load inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  });
+
   test('the helpline opens the WhatsApp numbers alert', async () => {
     const app = await openDashboard();
     fireEvent.press(screen.getByText('Help Line / WhatsApp'));
