@@ -4,7 +4,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = import.meta.dirname;
-const benches = readdirSync(dir).filter((name) => name.endsWith('.mjs') && name !== 'run.mjs').sort();
+const benches = readdirSync(dir)
+  .filter((name) => name.endsWith('.mjs') && name !== 'run.mjs')
+  .sort();
 let failed = false;
 for (const name of benches) {
   console.log(`\n== ${name}`);

@@ -5,9 +5,13 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = import.meta.dirname;
-const files = process.argv.slice(2).length > 0
-  ? process.argv.slice(2)
-  : readdirSync(dir).filter((name) => name.endsWith('.e2e.mjs')).sort().map((name) => join(dir, name));
+const files =
+  process.argv.slice(2).length > 0
+    ? process.argv.slice(2)
+    : readdirSync(dir)
+        .filter((name) => name.endsWith('.e2e.mjs'))
+        .sort()
+        .map((name) => join(dir, name));
 
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',

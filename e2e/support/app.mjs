@@ -25,7 +25,6 @@ function newestSource() {
   return Math.max(...SOURCES.map((source) => walk(join(ROOT, source))));
 }
 
-
 /** Exports the web app for an origin, reusing an export that is newer than every source. */
 export function buildWeb(port) {
   const origin = `http://127.0.0.1:${port}`;
@@ -62,7 +61,10 @@ export async function startStub(port, webDir, api) {
     if (url.pathname.startsWith('/v1/')) {
       let text = '';
       for await (const chunk of request) text += chunk;
-      const answer = (await api({ method: request.method, path: url.pathname + url.search, headers: request.headers }, text)) ?? {
+      const answer = (await api(
+        { method: request.method, path: url.pathname + url.search, headers: request.headers },
+        text,
+      )) ?? {
         status: 404,
         body: { error: true, message: 'Unknown path' },
       };
@@ -71,7 +73,8 @@ export async function startStub(port, webDir, api) {
       return;
     }
     let file = join(webDir, url.pathname);
-    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(webDir, 'index.html');
+    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(webDir, 'index.html');
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });

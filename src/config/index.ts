@@ -51,10 +51,7 @@ export const config = {
   adscendPublisher: setting(process.env.EXPO_PUBLIC_ADSCEND_PUBLISHER, '100001'),
   adscendProfile: setting(process.env.EXPO_PUBLIC_ADSCEND_PROFILE, '1001'),
   appnextUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_APPNEXT_URL, 'https://admin.appnext.com')),
-  appnextPlacementId: setting(
-    process.env.EXPO_PUBLIC_APPNEXT_PLACEMENT_ID,
-    '00000000-0000-4000-8000-000000000000',
-  ),
+  appnextPlacementId: setting(process.env.EXPO_PUBLIC_APPNEXT_PLACEMENT_ID, '00000000-0000-4000-8000-000000000000'),
   expletusUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_EXPLETUS_URL, 'http://api.expletus.com')),
   expletusAffiliateId: setting(process.env.EXPO_PUBLIC_EXPLETUS_AFFILIATE_ID, '100'),
   phonoTrackingUrl: withoutTrailingSlash(

@@ -1,9 +1,4 @@
-import {
-  AdEventType,
-  BannerAd as AdMobBanner,
-  BannerAdSize,
-  InterstitialAd,
-} from 'react-native-google-mobile-ads';
+import { AdEventType, BannerAd as AdMobBanner, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { NativeModules } from 'react-native';
 
@@ -42,8 +37,7 @@ export const interstitial: InterstitialFacility = {
 export const revmob: RevmobFacility = {
   startSession: (appId, done) => {
     const native = NativeModules.RevMobManager as
-      | { startSession?: (appId: string, done: () => void) => void }
-      | undefined;
+      { startSession?: (appId: string, done: () => void) => void } | undefined;
     if (native?.startSession === undefined) {
       done();
       return;

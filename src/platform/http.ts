@@ -10,8 +10,7 @@ export interface HttpRequest {
 
 /** Either the answer's status and body text, or why no answer came. */
 export type HttpResult =
-  | { ok: true; status: number; text: string }
-  | { ok: false; reason: 'timeout' | 'network'; message: string };
+  { ok: true; status: number; text: string } | { ok: false; reason: 'timeout' | 'network'; message: string };
 
 // React Native's fetch never gives up on its own, so every request carries a
 // time-out; a failure is reported as a result, never thrown.

@@ -3,7 +3,6 @@ import { fakeHttp } from '../testing/fakeHttp';
 import { ApiService } from './ApiService';
 import type { Answer } from './types';
 
-
 /** Calls an operation and resolves with what reached its callbacks. */
 function call(run: (reset: (route: string) => void, result: (answer: Answer) => void) => void) {
   const resets: string[] = [];

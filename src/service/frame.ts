@@ -89,12 +89,7 @@ export interface SendOptions {
  * answer rule) a reset to the start-up screen when the backend no longer knows
  * the member's token.
  */
-export function send(
-  operation: Operation,
-  options: SendOptions,
-  reset: ResetCallback,
-  result: ResultCallback,
-): void {
+export function send(operation: Operation, options: SendOptions, reset: ResetCallback, result: ResultCallback): void {
   const url = clientState.baseUrl() + operation.path + (options.pathSuffix ?? '');
   httpRequest({
     method: operation.method,

@@ -42,9 +42,7 @@ function parseBody(body: string | undefined): unknown {
 
 function httpRequest(request: HttpRequest): Promise<HttpResult> {
   return new Promise((resolve) => {
-    const path = request.url.startsWith(config.apiBaseUrl)
-      ? request.url.slice(config.apiBaseUrl.length)
-      : request.url;
+    const path = request.url.startsWith(config.apiBaseUrl) ? request.url.slice(config.apiBaseUrl.length) : request.url;
     const settle = (result: HttpResult) => {
       if (fake.settled) return;
       fake.settled = true;

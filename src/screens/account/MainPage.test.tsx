@@ -7,7 +7,8 @@ import { renderApp } from '../../testing/renderApp';
 
 const member = { name: 'Asha', referId: 'ASHA01', avatar: 'asha.png', token: 'fresh', chainCount: 3 };
 const storeMember = () => LocalStore.write('user', JSON.stringify({ ...member, token: 'stored' }));
-const overlayShown = () => screen.getByTestId('loading-overlay', { includeHiddenElements: true }).props.pointerEvents === 'auto';
+const overlayShown = () =>
+  screen.getByTestId('loading-overlay', { includeHiddenElements: true }).props.pointerEvents === 'auto';
 
 describe('mainPage', () => {
   test('a fresh install shows the welcome screen; no member, no banner, no re-authorization', async () => {
@@ -52,7 +53,9 @@ describe('mainPage', () => {
     expect(overlayShown()).toBe(false);
     // The drawer head shows the answer's member either way; only the dashboard enables the drawer.
     expect(screen.getByText('ID: ASHA01', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props['aria-disabled']).toBe(!menuEnabled);
+    expect(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props['aria-disabled']).toBe(
+      !menuEnabled,
+    );
   });
 
   test('an answer with errors shows its first message and keeps the stored member', async () => {

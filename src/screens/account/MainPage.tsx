@@ -124,11 +124,7 @@ function WelcomeButton({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        variant === 'whatsapp' && styles.whatsapp,
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, variant === 'whatsapp' && styles.whatsapp, pressed && styles.pressed]}
     >
       <Text style={[styles.buttonText, variant === 'whatsapp' && styles.whatsappText]}>{label}</Text>
     </Pressable>

@@ -107,7 +107,6 @@ export function Dashboard({ context }: ScreenProps) {
     });
   };
 
-
   const tile = (level: number) => (
     <LevelTile key={level} level={level} count={state.levels[level - 1]} onPress={() => _openLevel(level)} />
   );

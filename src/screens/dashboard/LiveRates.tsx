@@ -30,7 +30,12 @@ export function applySettings(rates: Rates, settings: unknown): Rates {
   const next = { ...rates };
   if (!Array.isArray(settings)) return next;
   for (const record of settings) {
-    if (!isRecord(record) || typeof record.name !== 'string' || !Object.prototype.hasOwnProperty.call(ZERO, record.name)) continue;
+    if (
+      !isRecord(record) ||
+      typeof record.name !== 'string' ||
+      !Object.prototype.hasOwnProperty.call(ZERO, record.name)
+    )
+      continue;
     const value = parseFloat(String(record.value));
     if (Number.isFinite(value)) next[record.name] = value;
   }
