@@ -2,6 +2,7 @@ import { forwardRef, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -17,6 +18,19 @@ import { colors } from './theme';
 
 // Building blocks of the account screens (sign-in, sponsor check, registration,
 // OTP, recovery): one look for every form a newcomer or member fills in.
+
+/** A short form centred on the screen, scrolling when the keyboard leaves too little room. */
+export function FormScreen({ children, light = false }: { children: ReactNode; light?: boolean }) {
+  return (
+    <ScrollView
+      style={[styles.formScreen, light && styles.lightScreen]}
+      contentContainerStyle={styles.formContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
 
 /** The logo on the dark ground its white lettering needs, whatever the screen's own background. */
 export function Logo({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -96,6 +110,9 @@ export function LinkText({
 }
 
 const styles = StyleSheet.create({
+  formScreen: { flex: 1, backgroundColor: colors.ink },
+  lightScreen: { backgroundColor: colors.mist },
+  formContent: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
   logoBox: {
     alignSelf: 'stretch',
     alignItems: 'center',

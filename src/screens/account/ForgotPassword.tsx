@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Card, FormButton, FormInput } from '../../components/AccountForm';
+import { Card, FormButton, FormInput, FormScreen } from '../../components/AccountForm';
 import { colors } from '../../components/theme';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
@@ -45,7 +45,7 @@ export function ForgotPassword({ context }: ScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <Text style={styles.title} role="heading">
         Forgot Password?
       </Text>
@@ -60,12 +60,10 @@ export function ForgotPassword({ context }: ScreenProps) {
         />
         <FormButton label="Submit" onPress={_submit} />
       </Card>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ink },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
   title: { color: colors.paper, fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginBottom: 28 },
 });

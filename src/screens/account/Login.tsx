@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
-import { Card, FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
-import { colors } from '../../components/theme';
+import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
@@ -47,7 +46,7 @@ export function Login({ context }: ScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <Logo style={styles.logo} />
       <Card>
         <Heading>SIGN IN</Heading>
@@ -71,12 +70,10 @@ export function Login({ context }: ScreenProps) {
         <FormButton label="Login" onPress={_login} />
         <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} />
       </Card>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ink },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
   logo: { marginBottom: 28 },
 });

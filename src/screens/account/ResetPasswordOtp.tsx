@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
-import { Card, FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { colors } from '../../components/theme';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
@@ -57,7 +57,7 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen light>
       <Logo style={styles.logo} />
       <Card style={styles.card}>
         <Heading>VERIFY OTP</Heading>
@@ -92,13 +92,11 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
         <FormButton label="Verify" onPress={_verify} />
         <LinkText label="Resend OTP" onPress={_resend} />
       </Card>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
   logo: { marginBottom: 28, borderRadius: 10 },
   card: { borderWidth: 1, borderColor: colors.line },
 });

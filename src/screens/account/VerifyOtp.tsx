@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Card, FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
-import { colors } from '../../components/theme';
+import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import type { Answer } from '../../service/types';
@@ -26,7 +25,7 @@ export function VerifyOtp({ context }: ScreenProps) {
   const _resent = (answer: Answer) => showToast(answer.success ? RESENT_TOAST : RESEND_ERROR_TOAST);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <Logo style={styles.logo} />
       <Card>
         <Heading>VERIFY OTP</Heading>
@@ -41,13 +40,11 @@ export function VerifyOtp({ context }: ScreenProps) {
         <FormButton label="Verify" onPress={() => ApiService.verifyOTP(otp, context.doResetTo, _verified)} />
         <LinkText label="Resend OTP" onPress={() => ApiService.resendOtp(context.doResetTo, _resent)} />
       </Card>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ink },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
   logo: { marginBottom: 28 },
   otp: { textAlign: 'center', fontSize: 18 },
   spaced: { fontSize: 20, letterSpacing: 6 },
