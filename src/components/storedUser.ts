@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { LocalStore } from '../platform/store';
 import { isRecord, type UserRecord } from '../service/types';
 
@@ -11,4 +13,19 @@ export async function readStoredUser(): Promise<UserRecord | null> {
   } catch {
     return null;
   }
+}
+
+/** The stored member's refer ID: null until "user" has been read, "" when none is stored. */
+export function useStoredReferId(): string | null {
+  const [referId, setReferId] = useState<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    readStoredUser().then((user) => {
+      if (open) setReferId(String(user?.referId ?? ''));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return referId;
 }
