@@ -15,6 +15,9 @@ export const images = {
     state: require('../../assets/images/field-state.png'),
     country: require('../../assets/images/field-country.png'),
     mobile: require('../../assets/images/field-mobile.png'),
+    amount: require('../../assets/images/field-amount.png'),
+    card: require('../../assets/images/field-card.png'),
+    operator: require('../../assets/images/field-operator.png'),
   },
   slider: {
     background: require('../../assets/images/slider-background.png'),
