@@ -1,0 +1,3 @@
+import type { ListRefresh } from './listRefreshContract';
+
+export const listRefresh: ListRefresh = { pullGesture: true };
