@@ -1,12 +1,16 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Store } from './db/database.ts';
 import type { Outbox } from './domain/otp.ts';
+import { limitsWith, windowText, type Limits } from './http/limits.ts';
 import { shapes, type Context } from './http/operation.ts';
 import { Refusal } from './lib/input.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -33,7 +37,19 @@ export interface ServerOptions {
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
   maxPictureBytes?: number;
+  /** Rates, time-outs and session expiry; each left out keeps its default (see limits.ts). */
+  limits?: Partial<Limits>;
+  /**
+   * Scheme, host and port under which clients reach the server, for absolute
+   * links in answers. By default the address the server listens on.
+   */
+  publicOrigin?: string;
+  /** Origins of web apps served elsewhere that may call the API (CORS). */
+  webOrigins?: readonly string[];
 }
+
+// Where `expo start --web` serves the app during development.
+export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export const BODY_LIMIT = 64 * 1024;
 export const PICTURE_LIMIT = 2 * 1024 * 1024;
@@ -58,23 +74,66 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'The address is not valid',
 };
 
+/** Upload files a crash left half-written (see the picture upload). */
+function removePartialUploads(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith('.') && name.endsWith('.part')) rmSync(join(dir, name), { force: true });
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits = limitsWith(options.limits);
+  // The delay shown on a slow network must not count as a silent client.
+  const connectionTimeout = limits.connectionTimeoutMs + (options.delayMs ?? 0);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     return503OnClosing: true,
+    // Node checks its request time-out only every 30 s by default and stretches
+    // it to the header time-out; a server of its own checks every second.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: limits.requestTimeoutMs,
+          connectionsCheckingInterval: 1000,
+        },
+        handler,
+      );
+      server.setTimeout(connectionTimeout);
+      server.keepAliveTimeout = Math.min(5000, connectionTimeout);
+      return server;
+    },
   });
   const store = new Store(options.dbFile);
   app.addHook('onClose', async () => store.close());
+  // Idle connections close at once on shutdown; requests under way get a
+  // grace period, then every connection is closed, a client still trickling
+  // its body included.
+  app.addHook('preClose', async () => {
+    if (!app.server.listening) return;
+    app.server.closeIdleConnections();
+    setTimeout(() => app.server.closeAllConnections(), limits.shutdownGraceMs).unref();
+  });
 
   mkdirSync(options.pictureDir, { recursive: true });
+  removePartialUploads(options.pictureDir);
+  const listeningOrigin = () => {
+    const address = app.server.address() as AddressInfo | string | null;
+    if (!address || typeof address === 'string') return 'http://localhost';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host === '[::1]' ? 'localhost' : host}:${address.port}`;
+  };
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const ctx: Context = {
     store,
     now: options.now ?? (() => new Date()),
     fixedOtp: options.fixedOtp,
     pictureDir: resolve(options.pictureDir),
     maxPictureBytes: options.maxPictureBytes ?? PICTURE_LIMIT,
+    limits,
+    publicOrigin: () => publicOrigin ?? listeningOrigin(),
     outbox: {
       deliver: (channel, recipient, text) => {
         store.run(
@@ -120,11 +179,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send(refuse(message));
   });
 
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  // Same-origin requests need no CORS; web apps served elsewhere are allowed
+  // by name only, never by echoing what the request claims ("null" included).
+  const webOrigins = new Set(options.webOrigins ?? DEV_WEB_ORIGINS);
   await app.register(cors, {
-    origin: true,
+    origin: (origin, done) => done(null, origin !== undefined && webOrigins.has(origin)),
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Version-Info'],
     maxAge: 600,
+  });
+  // Limits per client address on the operations that guess or send: the
+  // limited caller is answered in the operation's own refusal shape.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new Refusal(
+        `Too many requests: at most ${context.max} within ${windowText(limits.addressRate.windowMs)}, please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s`,
+        429,
+      ),
   });
   await app.register(multipart, { limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 10, parts: 12 } });
 

@@ -6,7 +6,7 @@ const setBalance = (app: Awaited<ReturnType<typeof makeApp>>['app'], id: number,
   app.zumbo.store.run('UPDATE members SET balance = ? WHERE id = ?', Math.round(points * 100), id);
 
 describe('video and click rewards', async () => {
-  const t = await makeApp();
+  const t = await makeApp({ publicOrigin: 'http://zumbo.test:8787' });
   const { app } = t;
   const parent = await seedMember(app, null, { email: 'parent@example.com' });
   await seedMember(app, parent, { email: 'earner@example.com' });
@@ -69,8 +69,11 @@ describe('video and click rewards', async () => {
   });
 
   test('an install is paid once per banner', async () => {
-    const first = await call(app, 'POST', '/v1/rewards/ppi', { token, body: { earn: { bannerId: 'b-1' } } });
-    const again = await call(app, 'POST', '/v1/rewards/ppi', { token, body: { earn: { bannerId: 'b-1' } } });
+    const bannerId = app.zumbo.store.run(
+      "INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES ('/i.png', 'App', 'Get it', '/aff_c', 'aff_sub', 9)",
+    ).lastInsertRowid;
+    const first = await call(app, 'POST', '/v1/rewards/ppi', { token, body: { earn: { bannerId: String(bannerId) } } });
+    const again = await call(app, 'POST', '/v1/rewards/ppi', { token, body: { earn: { bannerId: Number(bannerId) } } });
     assert.equal(first.body['success'], true);
     assert.equal(again.body['success'], false);
     assert.equal((await call(app, 'GET', '/v1/check-app/today', { token })).body['apps'].length, 1);
@@ -92,11 +95,11 @@ describe('video and click rewards', async () => {
     assert.equal(notes.length, 1);
   });
 
-  test('offers carry an absolute link ready for "&key=id" and the key name', async () => {
+  test('offers carry an absolute link on the public origin, whatever the Host header, ready for "&key=id"', async () => {
     app.zumbo.store.run(
       "INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES ('/offer-icons/95.png', 'Quiz', 'Do it', '/aff_c?offer_id=95&aff_id=1', 'aff_sub', 1)",
     );
-    const offer = (await call(app, 'GET', '/v1/offers', { token, headers: { host: 'zumbo.test:8787' } })).body[
+    const offer = (await call(app, 'GET', '/v1/offers', { token, headers: { host: 'attacker.example' } })).body[
       'offers'
     ][0];
     assert.equal(offer.link, 'http://zumbo.test:8787/aff_c?offer_id=95&aff_id=1');

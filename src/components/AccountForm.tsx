@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { images } from './images';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 // Building blocks of the account screens (sign-in, sponsor check, registration,
 // OTP, recovery): one look for every form a newcomer or member fills in.

@@ -7,7 +7,7 @@ import type { ShareTarget } from '../platform/shareContract';
 import { composeSms } from '../platform/sms';
 import { showToast } from '../platform/toast';
 import { images } from './images';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export const SHARE_TITLE = 'Zumbo App';
 export const SMS_UNAVAILABLE_TOAST = 'This phone cannot send SMS';

@@ -1,6 +1,7 @@
 import { toasts } from '../platform/feedback';
 import { fakeHttp } from '../testing/fakeHttp';
 import { ApiService } from './ApiService';
+import { NO_CONNECTION_QUIET_MS, NO_CONNECTION_TOAST } from './frame';
 import type { Answer } from './types';
 
 /** Calls an operation and resolves with what reached its callbacks. */
@@ -119,4 +120,39 @@ test('updates go as POST with the override query', async () => {
   fakeHttp.reply('POST', 'v1/users/token?_method=PATCH', {});
   await call((reset, result) => ApiService.updateNotificationToken('device-1', reset, result));
   expect(fakeHttp.last('POST', 'v1/users/token?_method=PATCH')?.body).toEqual({ user: { token: 'device-1' } });
+});
+
+describe('a lost connection', () => {
+  test('requests that fail together are told once, and a later failure is told again', async () => {
+    const shown: string[] = [];
+    const stop = toasts.subscribe((text) => shown.push(text));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      fakeHttp.fail('GET', /.*/);
+      const answers = await Promise.all([
+        call((reset, result) => ApiService.getWallet(reset, result)),
+        call((reset, result) => ApiService.getLevels(reset, result)),
+        call((reset, result) => ApiService.getJoining(reset, result)),
+      ]);
+      expect(answers.map(({ answer }) => answer?.networkError)).toEqual([true, true, true]);
+      expect(shown).toEqual([NO_CONNECTION_TOAST]);
+
+      now.mockReturnValue(1_000_000 + NO_CONNECTION_QUIET_MS);
+      await call((reset, result) => ApiService.getWallet(reset, result));
+      expect(shown).toEqual([NO_CONNECTION_TOAST, NO_CONNECTION_TOAST]);
+    } finally {
+      now.mockRestore();
+      stop();
+    }
+  });
+
+  test('a refusal from the backend is not told as a lost connection', async () => {
+    const shown: string[] = [];
+    const stop = toasts.subscribe((text) => shown.push(text));
+    fakeHttp.reply('GET', 'v1/wallets', { error: true, message: 'No wallet' }, 500);
+    const { answer } = await call((reset, result) => ApiService.getWallet(reset, result));
+    expect(answer).toEqual({ error: true, message: 'No wallet' });
+    expect(shown).toEqual([]);
+    stop();
+  });
 });

@@ -4,6 +4,23 @@ import { showToast } from '../platform/toast';
 import { type Answer, isRecord, type ResetCallback, type ResultCallback } from './types';
 
 export const UNAUTHORIZED_TOAST = 'You logged in some other device.';
+export const NO_CONNECTION_TOAST = 'There was some network issue, please check your connection and try again';
+
+/** Requests that fail together (a screen's loads, say) are told once. */
+export const NO_CONNECTION_QUIET_MS = 4000;
+let lastNoConnectionToast = -Infinity;
+
+/** Forgets the last notice, so the next failure is told again (tests start afresh with it). */
+export function resetNoConnectionNotice(): void {
+  lastNoConnectionToast = -Infinity;
+}
+
+function tellNoConnection(): void {
+  const now = Date.now();
+  if (now - lastNoConnectionToast < NO_CONNECTION_QUIET_MS) return;
+  lastNoConnectionToast = now;
+  showToast(NO_CONNECTION_TOAST);
+}
 
 /** Which headers a request carries. */
 export type HeaderSet = 'public' | 'authorized' | 'none';
@@ -85,7 +102,8 @@ export interface SendOptions {
 
 /**
  * Sends one backend request and reports exactly once: the parsed answer, an
- * `error` record for an unreadable answer or a failed transport, or (under the
+ * `error` record for an unreadable answer or a failed transport (the member is
+ * told of a lost connection here, once for requests that fail together), or (under the
  * answer rule) a reset to the start-up screen when the backend no longer knows
  * the member's token.
  */
@@ -99,6 +117,7 @@ export function send(operation: Operation, options: SendOptions, reset: ResetCal
     timeoutMs: config.requestTimeoutMs,
   }).then((response) => {
     if (!response.ok) {
+      tellNoConnection();
       result({ error: response.message, networkError: true });
       return;
     }

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 
 /** An open drawer leaves this fraction of the screen uncovered. */
 const OPEN_OFFSET = 0.2;

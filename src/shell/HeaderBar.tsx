@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../components/images';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 import type { ScreenContext } from './ScreenContext';
 
 interface HeaderBarProps {

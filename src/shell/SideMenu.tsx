@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../components/images';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 import { config } from '../config';
 import { openUrl } from '../platform/linking';
 

@@ -225,4 +225,13 @@ export const migrations: readonly { version: number; name: string; sql: string }
         WHERE depth > 0 GROUP BY ancestor_id, substr(joined_at, 1, 10);
     `,
   },
+  {
+    version: 6,
+    name: 'last use of each session',
+    sql: `
+      -- A session not used for a long time ends; its last use is kept here.
+      ALTER TABLE sessions ADD COLUMN last_seen_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_seen_at = created_at;
+    `,
+  },
 ];

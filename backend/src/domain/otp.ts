@@ -1,16 +1,21 @@
 import { createHash } from 'node:crypto';
 import type { Store } from '../db/database.ts';
+import { windowText, type Rate } from '../http/limits.ts';
+import { Refusal } from '../lib/input.ts';
 import { newOtp } from '../lib/tokens.ts';
 
 // One-time passwords for the mobile number and for password resets. A new OTP
 // voids the earlier ones of the same purpose; each allows a few wrong tries
-// and lives a few minutes. Delivery is the development outbox: a table, and a
+// and lives a few minutes. Over time an account is limited as a whole, not
+// per OTP: a few OTPs an hour and a few wrong tries a day, however many OTPs
+// were asked for and from wherever, so that asking for new OTPs never buys
+// more guesses. Delivery is the development outbox: a table, and a
 // line in the log, in place of the SMS and e-mail gateways.
 export const OTP_TRIES = 5;
 export const OTP_MINUTES = 15;
 
 export type OtpPurpose = 'mobile' | 'reset';
-export type OtpCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'none';
+export type OtpCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'none' | 'locked';
 
 export interface Outbox {
   deliver(channel: 'sms' | 'email', recipient: string, text: string): void;
@@ -23,11 +28,24 @@ function codeHash(memberId: number, purpose: OtpPurpose, code: string): string {
 export function issueOtp(
   store: Store,
   outbox: Outbox,
-  options: { memberId: number; purpose: OtpPurpose; recipient: string; fixedOtp?: string; now: Date },
+  options: { memberId: number; purpose: OtpPurpose; recipient: string; fixedOtp?: string; now: Date; limit: Rate },
 ): void {
-  const { memberId, purpose, now } = options;
+  const { memberId, purpose, now, limit } = options;
   const code = options.fixedOtp ?? newOtp();
   store.transaction(() => {
+    const issued =
+      store.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
+        memberId,
+        purpose,
+        new Date(now.getTime() - limit.windowMs).toISOString(),
+      )?.n ?? 0;
+    if (issued >= limit.max) {
+      throw new Refusal(
+        `${limit.max} OTPs were sent within ${windowText(limit.windowMs)}; please wait before asking for another`,
+        429,
+      );
+    }
     store.run('UPDATE otps SET used = 1 WHERE member_id = ? AND purpose = ? AND used = 0', memberId, purpose);
     store.run(
       `INSERT INTO otps (member_id, purpose, code_hash, expires_at, tries_left, created_at)
@@ -47,8 +65,33 @@ export function issueOtp(
   outbox.deliver(purpose === 'mobile' ? 'sms' : 'email', options.recipient, text);
 }
 
-/** Checks a code; a right one is used up, a wrong one costs a try. */
-export function checkOtp(store: Store, memberId: number, purpose: OtpPurpose, code: string, now: Date): OtpCheck {
+/** Wrong tries on the account's OTPs of one purpose issued within the window. */
+function wrongTries(store: Store, memberId: number, purpose: OtpPurpose, since: Date): number {
+  return (
+    store.get<{ n: number | null }>(
+      'SELECT SUM(? - tries_left) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
+      OTP_TRIES,
+      memberId,
+      purpose,
+      since.toISOString(),
+    )?.n ?? 0
+  );
+}
+
+/**
+ * Checks a code; a right one is used up, a wrong one costs a try. Once the
+ * account has used up its wrong tries for the window, even the right code is
+ * refused until the window has passed.
+ */
+export function checkOtp(
+  store: Store,
+  memberId: number,
+  purpose: OtpPurpose,
+  code: string,
+  now: Date,
+  limit: Rate,
+): OtpCheck {
+  if (wrongTries(store, memberId, purpose, new Date(now.getTime() - limit.windowMs)) >= limit.max) return 'locked';
   const row = store.get<{ id: number; code_hash: string; expires_at: string; tries_left: number }>(
     'SELECT id, code_hash, expires_at, tries_left FROM otps WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     memberId,
@@ -70,4 +113,5 @@ export const OTP_REFUSALS: Record<Exclude<OtpCheck, 'ok'>, string> = {
   expired: 'OTP has expired, please ask for a new one',
   exhausted: 'Too many wrong tries, please ask for a new OTP',
   none: 'No OTP is pending, please ask for a new one',
+  locked: 'Too many wrong OTPs were tried on this account, please try again later',
 };

@@ -4,6 +4,7 @@ import type { MemberRow } from '../domain/members.ts';
 import type { Outbox } from '../domain/otp.ts';
 import { Refusal } from '../lib/input.ts';
 import { tokenHash } from '../lib/tokens.ts';
+import type { Limits } from './limits.ts';
 
 export interface Context {
   store: Store;
@@ -12,6 +13,9 @@ export interface Context {
   fixedOtp?: string;
   pictureDir: string;
   maxPictureBytes: number;
+  limits: Limits;
+  /** Scheme, host and port under which clients reach this server, for absolute links. */
+  publicOrigin(): string;
 }
 
 /** Builds the answer record of a refused request from the reason. */
@@ -47,6 +51,10 @@ export interface Operation {
   /** Sent as POST with "?_method=PATCH" (or as a real PATCH). */
   patch?: boolean;
   refuse?: RefusalShape;
+  /** Limited per client address (sign-in, sponsor check, registration, OTP, reset). */
+  addressLimited?: boolean;
+  /** Earns or spends points: only a member with a verified mobile number and an unlocked dashboard. */
+  activeMember?: boolean;
   /** Extra fields of the answer to a request without a live session. */
   unauthorized?: Record<string, unknown>;
   handler(request: FastifyRequest, reply: FastifyReply): unknown;
@@ -64,16 +72,45 @@ function bearer(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+// A session's last use is written at most this often, not on every request.
+const SEEN_EVERY_MS = 60 * 60_000;
+
+interface SessionRow {
+  member_id: number;
+  last_seen_at: string;
+}
+
+/** The member of a live session; a session idle for too long has ended and is removed. */
+function sessionMember(ctx: Context, token: string): MemberRow | undefined {
+  const hash = tokenHash(token);
+  const session = ctx.store.get<SessionRow>('SELECT member_id, last_seen_at FROM sessions WHERE token_hash = ?', hash);
+  if (!session) return undefined;
+  const now = ctx.now();
+  const idleMs = now.getTime() - Date.parse(session.last_seen_at);
+  if (idleMs > ctx.limits.sessionIdleDays * 86_400_000) {
+    ctx.store.run('DELETE FROM sessions WHERE token_hash = ?', hash);
+    return undefined;
+  }
+  if (idleMs > SEEN_EVERY_MS) {
+    ctx.store.run('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?', now.toISOString(), hash);
+  }
+  return ctx.store.get<MemberRow>('SELECT * FROM members WHERE id = ?', session.member_id);
+}
+
 /**
  * Registers one backend operation. A session belongs to the member's latest
  * sign-in only: a token that is no longer stored answers `unauthorized`, which
  * the client takes as "signed in on some other device".
  */
 export function operation(app: FastifyInstance, ctx: Context, op: Operation): void {
+  const { addressRate } = ctx.limits;
   app.route({
     method: op.patch ? ['POST', 'PATCH'] : op.method,
     url: op.url,
-    config: { refuse: op.refuse ?? shapes.generic },
+    config: {
+      refuse: op.refuse ?? shapes.generic,
+      ...(op.addressLimited ? { rateLimit: { max: addressRate.max, timeWindow: addressRate.windowMs } } : {}),
+    },
     onRequest: async (request, reply) => {
       if (op.patch && request.method === 'POST') {
         const q = request.query as Record<string, unknown> | undefined;
@@ -83,15 +120,12 @@ export function operation(app: FastifyInstance, ctx: Context, op: Operation): vo
       }
       if (op.public) return;
       const token = bearer(request);
-      const member = token
-        ? ctx.store.get<MemberRow>(
-            'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
-            tokenHash(token),
-          )
-        : undefined;
+      const member = token ? sessionMember(ctx, token) : undefined;
       if (!member || !token) {
         return reply.code(401).send({ unauthorized: true, ...op.unauthorized });
       }
+      if (op.activeMember && member.activated !== 1) throw new Refusal('Verify your mobile number first', 403);
+      if (op.activeMember && member.dashboard !== 1) throw new Refusal('Unlock your dashboard first', 403);
       request.member = member;
       request.token = token;
     },

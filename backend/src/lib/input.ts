@@ -36,6 +36,10 @@ interface TextRule {
   optional?: boolean;
 }
 
+// Control characters (NUL among them) and the bidirectional overrides, which
+// make a name or an address read differently from what it holds.
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
 /** A text field, trimmed; blank counts as missing. */
 export function text(fields: Fields, key: string, rule: TextRule): string {
   const value = fields[key];
@@ -49,6 +53,7 @@ export function text(fields: Fields, key: string, rule: TextRule): string {
   if (trimmed.length > (rule.max ?? 200)) {
     throw new Refusal(`${rule.label} must be at most ${rule.max ?? 200} characters`);
   }
+  if (HIDDEN_CHARACTERS.test(trimmed)) throw new Refusal(`${rule.label} holds control or direction characters`);
   return trimmed;
 }
 

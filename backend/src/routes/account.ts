@@ -24,9 +24,10 @@ export function openSession(ctx: Context, memberId: number): string {
   ctx.store.transaction(() => {
     ctx.store.run('DELETE FROM sessions WHERE member_id = ?', memberId);
     ctx.store.run(
-      'INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
       tokenHash(token),
       memberId,
+      ctx.now().toISOString(),
       ctx.now().toISOString(),
     );
   });
@@ -46,7 +47,19 @@ function sendMobileOtp(ctx: Context, m: MemberRow): void {
     recipient: `+${m.mobile_full}`,
     fixedOtp: ctx.fixedOtp,
     now: ctx.now(),
+    limit: ctx.limits.otpIssues,
   });
+}
+
+// The earliest date of birth taken; anything before is a typing slip.
+const FIRST_BIRTH_YEAR = 1900;
+
+/** A year/month/day that exists on the calendar, from 1900 up to today. */
+function isPastDate(dob: string, today = new Date()): boolean {
+  const [year = 0, month = 0, day = 0] = dob.split('/').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const exists = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return exists && year >= FIRST_BIRTH_YEAR && date.getTime() <= today.getTime();
 }
 
 /** Validates the registration form, collecting every refusal in form order. */
@@ -86,6 +99,8 @@ function readRegistration(user: Fields) {
   const dob = attempt(() => text(user, 'dob', { label: 'Date of birth', max: 10 }));
   if (dob !== undefined && !/^[0-9]{4}\/[0-9]{1,2}\/[0-9]{1,2}$/.test(dob)) {
     errors.push('Date of birth must be written as year/month/day');
+  } else if (dob !== undefined && !isPastDate(dob)) {
+    errors.push('Date of birth is not a real date in the past');
   }
   const address = attempt(() => text(user, 'address', { label: 'Address' }));
   const city = attempt(() => text(user, 'city', { label: 'City', max: 100 }));
@@ -130,6 +145,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/users/login',
     public: true,
+    addressLimited: true,
     refuse: shapes.login,
     handler: async (request) => {
       const user = section(request.body, 'user');
@@ -147,6 +163,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/users/check-sponsor',
     public: true,
+    addressLimited: true,
     refuse: shapes.sponsor,
     handler: (request) => {
       const id = text(section(request.body, 'user'), 'sponserId', { label: 'Sponsor ID', max: 6 });
@@ -158,6 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/users',
     public: true,
+    addressLimited: true,
     refuse: shapes.registration,
     handler: async (request, reply) => {
       const { errors, form } = readRegistration(section(request.body, 'user'));
@@ -174,9 +192,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const passwordHash = await hashPassword(form.password);
       const now = ctx.now();
       // Checked again inside the transaction: another registration with the
-      // same address may have finished while the password was being hashed.
+      // same address or number may have finished while the password was
+      // being hashed.
       const id = store.transaction(() => {
         if (memberByEmail(store, form.email)) throw new Refusal('Email is already registered', 409);
+        if (store.get('SELECT 1 FROM members WHERE mobile_full = ?', full)) {
+          throw new Refusal('Mobile number is already registered', 409);
+        }
         const created = createMember(store, { ...form, passwordHash }, sponsor.id, now);
         store.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', now.toISOString(), created);
         return created;
@@ -191,12 +213,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/users/verify-otp',
+    addressLimited: true,
     refuse: shapes.otp,
     handler: (request) => {
       const m = signedIn(request);
       const otp = text(section(request.body, 'user'), 'otp', { label: 'OTP', max: 12 });
       if (m.activated === 1) return { activated: true };
-      const result = checkOtp(store, m.id, 'mobile', otp, ctx.now());
+      const result = checkOtp(store, m.id, 'mobile', otp, ctx.now(), ctx.limits.otpWrongTries);
       if (result !== 'ok') return { activated: false, message: OTP_REFUSALS[result] };
       store.run('UPDATE members SET activated = 1 WHERE id = ?', m.id);
       return { activated: true, user: userRecord(reload(ctx, m.id), request.token) };
@@ -206,6 +229,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/users/resend-otp',
+    addressLimited: true,
     refuse: shapes.success,
     handler: (request) => {
       const m = signedIn(request);
@@ -249,6 +273,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/users/reset-password',
     public: true,
+    addressLimited: true,
     refuse: shapes.messages,
     handler: (request) => {
       const mail = email(section(request.body, 'user'), 'email', 'Email');
@@ -260,6 +285,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         recipient: m.email,
         fixedOtp: ctx.fixedOtp,
         now: ctx.now(),
+        limit: ctx.limits.otpIssues,
       });
       return { success: true };
     },
@@ -269,6 +295,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/users/reset-password-confirm',
     public: true,
+    addressLimited: true,
     refuse: shapes.failedMessages,
     handler: async (request, reply) => {
       const user = section(request.body, 'user');
@@ -279,7 +306,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (user['password_confirm'] !== password) throw new Refusal('Passwords do not match');
       const m = memberByEmail(store, mail);
       // The same answer for an unknown address as for a wrong OTP.
-      const result = m ? checkOtp(store, m.id, 'reset', otp, ctx.now()) : 'wrong';
+      const result = m ? checkOtp(store, m.id, 'reset', otp, ctx.now(), ctx.limits.otpWrongTries) : 'wrong';
       if (!m || result !== 'ok') {
         return reply.code(400).send(shapes.failedMessages(OTP_REFUSALS[result === 'ok' ? 'wrong' : result]));
       }

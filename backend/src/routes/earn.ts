@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CATEGORY, credit, earningTotals, earningsSince, earningsSummary, settingRate } from '../domain/earnings.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
-import { section, text } from '../lib/input.ts';
+import { Refusal, section, textOrNumber } from '../lib/input.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
 
 // Rewarded video views and ad clicks credited a day per member.
@@ -9,9 +9,12 @@ export const DAILY_LIMIT = 10;
 
 type RewardKind = 'ppv' | 'ppc';
 
-/** Absolute address of this server as the client reached it. */
+/**
+ * Absolute address of this server, for links in answers: the configured public
+ * origin, never the request's Host header, which any caller can write.
+ */
 export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.zumbo.publicOrigin();
 }
 
 export function earnRoutes(app: FastifyInstance, ctx: Context): void {
@@ -68,6 +71,7 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
     operation(app, ctx, {
       method: 'POST',
       url: `/v1/rewards/${kind}`,
+      activeMember: true,
       refuse: shapes.success,
       handler: (request) => {
         const m = signedIn(request);
@@ -94,16 +98,30 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
     });
   }
 
-  // An app install is paid once per offer banner and member.
+  // An app install is paid once per offer banner and member, only for a banner
+  // of the listed offers, and at most DAILY_LIMIT a day like the ads.
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/rewards/ppi',
+    activeMember: true,
     refuse: shapes.success,
     handler: (request) => {
-      const bannerId = text(section(request.body, 'earn'), 'bannerId', { label: 'Banner ID', max: 100 });
+      const given = textOrNumber(section(request.body, 'earn'), 'bannerId', 'Banner ID');
+      const bannerId = String(given ?? '').trim();
+      if (bannerId === '') throw new Refusal('Banner ID is required');
+      if (!store.get('SELECT 1 FROM offers WHERE CAST(id AS TEXT) = ?', bannerId)) {
+        throw new Refusal('This banner is not one of the listed offers', 404);
+      }
       const m = signedIn(request);
       const now = ctx.now();
       return store.transaction(() => {
+        const today =
+          store.get<{ n: number }>(
+            'SELECT COUNT(*) AS n FROM installs WHERE member_id = ? AND created_at >= ?',
+            m.id,
+            dayStart(now),
+          )?.n ?? 0;
+        if (today >= DAILY_LIMIT) return { success: false, message: `The daily limit of ${DAILY_LIMIT} is reached` };
         const added = store.run(
           'INSERT OR IGNORE INTO installs (member_id, banner_id, created_at) VALUES (?, ?, ?)',
           m.id,

@@ -62,6 +62,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/redeem/bank',
+    activeMember: true,
     handler: (request) => {
       const bank = section(request.body, 'bank');
       const details = {
@@ -81,6 +82,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/redeem/paytm',
+    activeMember: true,
     handler: (request) => {
       const isPaytm = hasSection(request.body, 'paytm');
       const isPaypal = hasSection(request.body, 'paypal');
@@ -112,6 +114,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/redeem/recharge',
+    activeMember: true,
     handler: (request) => {
       const recharge = section(request.body, 'recharge');
       const operatorValue = recharge['operator'];

@@ -52,12 +52,21 @@ describe('checkSponsor', () => {
     ['refused', (path: string) => fakeHttp.reply('POST', path, { sponsor: false })],
     ['an error record', (path: string) => fakeHttp.reply('POST', path, { error: true, sponsor: true })],
     ['unreadable', (path: string) => fakeHttp.replyText('POST', path, '<html>')],
-    ['lost in transport', (path: string) => fakeHttp.fail('POST', path, 'timeout')],
   ])('%s: the overlay comes down and "This Sponsor ID is wrong"', async (_case, answer) => {
     answer('v1/users/check-sponsor');
     const view = renderWithRecordingContext(CheckSponsor);
     submit('ABC123');
     await waitFor(() => expect(view.toasts).toEqual(['This Sponsor ID is wrong']));
+    expect(view.calls).toEqual(['loadingEnable', 'loadingDisable']);
+  });
+
+  test('a check lost in transport blames the connection, not the sponsor ID', async () => {
+    fakeHttp.fail('POST', 'v1/users/check-sponsor', 'timeout');
+    const view = renderWithRecordingContext(CheckSponsor);
+    submit('ABC123');
+    await waitFor(() =>
+      expect(view.toasts).toEqual(['There was some network issue, please check your connection and try again']),
+    );
     expect(view.calls).toEqual(['loadingEnable', 'loadingDisable']);
   });
 

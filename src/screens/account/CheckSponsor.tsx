@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card, FormButton, FormInput, Logo } from '../../components/AccountForm';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { config } from '../../config';
 import { GesturePattern } from '../../platform/GesturePattern';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import type { Answer } from '../../service/types';
+import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const SPONSOR_ID_LENGTH = 6;
@@ -20,7 +20,8 @@ export function CheckSponsor({ context }: ScreenProps) {
   const _checked = (answer: Answer) => {
     // Every answer takes the overlay down, a failed transport's error record included.
     context.loadingDisable();
-    if (answer.error) showToast(WRONG_SPONSOR_TOAST);
+    if (noConnection(answer)) return;
+    if (failed(answer)) showToast(WRONG_SPONSOR_TOAST);
     else if (answer.sponsor) context.doReplace('register');
     else showToast(WRONG_SPONSOR_TOAST);
   };

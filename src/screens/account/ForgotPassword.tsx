@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, FormButton, FormInput, FormScreen } from '../../components/AccountForm';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, firstErrorMessage } from '../../service/types';
+import { type Answer, failed, firstErrorMessage, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const BLANK_EMAIL_TOAST = 'Cannot leave field blank!';
@@ -18,7 +18,8 @@ export function ForgotPassword({ context }: ScreenProps) {
   const [email, setEmail] = useState('');
 
   const _sent = (answer: Answer) => {
-    if (answer.error) {
+    if (noConnection(answer)) return;
+    if (failed(answer)) {
       showToast(RESET_ERROR_TOAST);
       return;
     }

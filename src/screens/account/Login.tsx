@@ -6,6 +6,7 @@ import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, answerUser } from '../../service/types';
+import { landMember } from '../../shell/landMember';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const CREDENTIALS_TOAST = 'Check your credentials';
@@ -23,20 +24,7 @@ export function Login({ context }: ScreenProps) {
     const user = answerUser(answer);
     // No user and no refusal (an unreadable answer too): the member simply stays.
     if (user === null) return;
-    context.updateName(String(user.name ?? ''));
-    context.updateReferId(String(user.referId ?? ''));
-    if (user.avatar !== null && user.avatar !== undefined) {
-      context.updatePicture(`${ApiService.getBaseUrl()}users/${user.avatar}`);
-    }
-    LocalStore.write('user', JSON.stringify(user));
-    LocalStore.write('upliner', JSON.stringify(answer.upliner ?? null));
-    context.showBanner();
-    if (user.activated === false) context.doResetTo('verifyOTP');
-    else if (user.dashboard === false) context.doResetTo('challenge');
-    else {
-      context.enableMenu();
-      context.doResetTo('dashboard');
-    }
+    landMember(context, user, answer.upliner, { startAds: true });
   };
 
   const _login = () => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { LocalStore } from '../../platform/store';
 import type { ScreenProps } from '../../shell/ScreenContext';
 

@@ -87,7 +87,11 @@ describe('mainPage', () => {
   });
 
   test.each([
-    ['a transport failure', (r: { fail: () => void }) => r.fail(), ['There was some network issue']],
+    [
+      'a transport failure',
+      (r: { fail: () => void }) => r.fail(),
+      ['There was some network issue, please check your connection and try again'],
+    ],
     ['an unreadable answer', (r: { answerText: (t: string) => void }) => r.answerText('oops'), []],
   ])('%s ends the wait at once', async (_case, settle, expectedToasts) => {
     await storeMember();

@@ -1,16 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showHelplineAlert } from '../../components/helpline';
+import { showHelplineAlert } from '../../lib/helpline';
 import { images } from '../../components/images';
-import { readStoredUser } from '../../components/storedUser';
-import { colors } from '../../components/theme';
+import { readStoredUser } from '../../lib/storedUser';
+import { colors } from '../../theme';
 import { config } from '../../config';
 import { configurePush } from '../../platform/push';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, answerUser, firstErrorMessage } from '../../service/types';
+import { type Answer, answerUser, firstErrorMessage, noConnection } from '../../service/types';
+import { landMember } from '../../shell/landMember';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 
@@ -33,8 +34,9 @@ export function MainPage({ context }: ScreenProps) {
       context.loadingDisable();
       return;
     }
-    if (answer.networkError) {
-      _giveUp(true);
+    // The service client has told the member of the lost connection already.
+    if (noConnection(answer)) {
+      _giveUp(false);
       return;
     }
     authorized.current = true;
@@ -42,20 +44,8 @@ export function MainPage({ context }: ScreenProps) {
     if (user !== null) {
       context.loadingDisable();
       if (timeout.current !== null) clearTimeout(timeout.current);
-      context.updateName(String(user.name ?? ''));
-      context.updateReferId(String(user.referId ?? ''));
-      if (user.avatar !== null && user.avatar !== undefined) {
-        context.updatePicture(`${ApiService.getBaseUrl()}users/${user.avatar}`);
-      }
       if (typeof user.token === 'string') ApiService.updateToken(user.token);
-      LocalStore.write('user', JSON.stringify(user));
-      LocalStore.write('upliner', JSON.stringify(answer.upliner ?? null));
-      if (user.activated === false) context.doResetTo('verifyOTP');
-      else if (user.dashboard === false) context.doResetTo('challenge');
-      else {
-        context.enableMenu();
-        context.doResetTo('dashboard');
-      }
+      landMember(context, user, answer.upliner);
       return;
     }
     const message = firstErrorMessage(answer);

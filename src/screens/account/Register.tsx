@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, type Tex
 
 import { FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { images } from '../../components/images';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { Checkbox } from '../../platform/Checkbox';
 import { Choice } from '../../platform/Choice';
 import { openDatePicker } from '../../platform/datePicker';
@@ -11,7 +11,7 @@ import { openUrl } from '../../platform/linking';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import type { Answer } from '../../service/types';
+import { type Answer, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 import { formatBirthDate, latestBirthDate, parseBirthDate } from './birthDate';
@@ -91,6 +91,7 @@ export function Register({ context }: ScreenProps) {
   };
 
   const _registered = (answer: Answer) => {
+    if (noConnection(answer)) return;
     const failure = registrationFailure(answer);
     if (failure !== null) {
       showToast(failure);

@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import type { Answer } from '../../service/types';
+import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const BLANK_FIELDS_TOAST = 'Cannot leave fields blank!';
@@ -24,7 +24,8 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
   const confirmField = useRef<TextInput>(null);
 
   const _reset = (answer: Answer) => {
-    if (answer.error) {
+    if (noConnection(answer)) return;
+    if (failed(answer)) {
       showToast(WRONG_RESET_OTP_TOAST);
       return;
     }
@@ -50,8 +51,9 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
     LocalStore.read('emailReset').then((email) => {
       // Only fixed texts: nothing of the answer (the OTP least of all) reaches the screen.
       ApiService.resetPassword(email ?? '', (answer: Answer) => {
-        const failed = Boolean(answer.error) || answer.errors !== undefined || Boolean(answer.email);
-        showToast(failed ? RESEND_RESET_ERROR_TOAST : RESENT_RESET_TOAST);
+        if (noConnection(answer)) return;
+        const refused = failed(answer) || answer.errors !== undefined || Boolean(answer.email);
+        showToast(refused ? RESEND_RESET_ERROR_TOAST : RESENT_RESET_TOAST);
       });
     });
   };

@@ -3,7 +3,7 @@ import { Image, ImageBackground, type ImageSourcePropType, StyleSheet, Text, Vie
 
 import { Logo } from '../../components/AccountForm';
 import { images } from '../../components/images';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const FRAME_MS = 2000;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormButton } from '../../components/AccountForm';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import type { Answer } from '../../service/types';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import type { Answer } from '../../service/types';
+import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const VERIFY_ERROR_TOAST = 'There was some error, please try again.';
@@ -16,13 +16,16 @@ export function VerifyOtp({ context }: ScreenProps) {
   const [otp, setOtp] = useState('');
 
   const _verified = (answer: Answer) => {
-    if (answer.error) showToast(VERIFY_ERROR_TOAST);
+    if (noConnection(answer)) return;
+    if (failed(answer)) showToast(VERIFY_ERROR_TOAST);
     // The dashboard decides for itself whether it is still locked; the menu stays as it is.
     else if (answer.activated) context.doReplace('dashboard');
     else showToast(WRONG_OTP_TOAST);
   };
 
-  const _resent = (answer: Answer) => showToast(answer.success ? RESENT_TOAST : RESEND_ERROR_TOAST);
+  const _resent = (answer: Answer) => {
+    if (!noConnection(answer)) showToast(answer.success ? RESENT_TOAST : RESEND_ERROR_TOAST);
+  };
 
   return (
     <FormScreen>

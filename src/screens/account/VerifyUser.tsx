@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormButton, FormInput, LinkText } from '../../components/AccountForm';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import type { Answer } from '../../service/types';
+import { type Answer, failed, noConnection } from '../../service/types';
 import { HeaderBar } from '../../shell/HeaderBar';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
@@ -16,7 +16,8 @@ export function VerifyUser({ context }: ScreenProps) {
   const [password, setPassword] = useState('');
 
   const _checked = (answer: Answer) => {
-    if (answer.error) showToast(RECHECK_ERROR_TOAST);
+    if (noConnection(answer)) return;
+    if (failed(answer)) showToast(RECHECK_ERROR_TOAST);
     else if (answer.success) context.doReplace('profile');
     else showToast(WRONG_PASSWORD_TOAST);
   };

@@ -1,4 +1,4 @@
-import { type Answer, type CountryRecord, isRecord } from '../../service/types';
+import { type Answer, type CountryRecord, failed, isRecord } from '../../service/types';
 
 /** The registration form; also, field by field in this order, the `user` of the request body. */
 export interface RegistrationForm {
@@ -82,7 +82,7 @@ export function callingCodeFor(countries: readonly CountryRecord[], name: string
 
 /** The toast for a refused or failed registration, or null when it went through. */
 export function registrationFailure(answer: Answer): string | null {
-  if (answer.error) return REGISTER_ERROR_TOAST;
+  if (failed(answer)) return REGISTER_ERROR_TOAST;
   if (answer.errors !== undefined) {
     const first: unknown = Array.isArray(answer.errors) ? answer.errors[0] : undefined;
     return isRecord(first) && first.message !== undefined ? String(first.message) : REGISTER_ERROR_TOAST;

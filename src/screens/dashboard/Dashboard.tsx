@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readNumber, twoDecimals } from '../../components/format';
-import { showHelplineAlert } from '../../components/helpline';
-import { colors } from '../../components/theme';
+import { twoDecimals } from '../../lib/format';
+import { showHelplineAlert } from '../../lib/helpline';
+import { colors } from '../../theme';
 import { config } from '../../config';
 import { revmob } from '../../platform/ads';
 import { copyText } from '../../platform/clipboard';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, answerUser, isRecord } from '../../service/types';
+import { type Answer, answerUser, failed, isRecord, readNumber } from '../../service/types';
 import { HeaderBar } from '../../shell/HeaderBar';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
@@ -40,7 +40,7 @@ const INITIAL: DashboardState = {
 
 /** The `total` of a summary record, unless the answer is an error or carries none. */
 function summaryTotal(answer: Answer, field: string): number | null {
-  if (answer.error !== undefined && answer.error !== null && answer.error !== false) return null;
+  if (failed(answer)) return null;
   const summary = answer[field];
   return isRecord(summary) ? readNumber(summary.total) : null;
 }
@@ -76,7 +76,7 @@ export function Dashboard({ context }: ScreenProps) {
       if (total !== null) set(() => ({ joiningTotal: total }));
     });
     ApiService.getNotifications(doResetTo, (answer) => {
-      if (answer.error || !Array.isArray(answer.notifications)) return;
+      if (failed(answer) || !Array.isArray(answer.notifications)) return;
       context.updateNotificationCount(notificationBadge(answer.notifications));
     });
     _uploadPushToken();

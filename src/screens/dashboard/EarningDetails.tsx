@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { readNumber, twoDecimals } from '../../components/format';
-import { colors } from '../../components/theme';
+import { twoDecimals } from '../../lib/format';
+import { colors } from '../../theme';
 import { TwoColumnTable } from '../../components/TwoColumnTable';
 import { ApiService } from '../../service/ApiService';
-import { isRecord } from '../../service/types';
+import { failed, isRecord, readNumber } from '../../service/types';
 import { HeaderBar } from '../../shell/HeaderBar';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
@@ -48,7 +48,7 @@ export function EarningDetails({ context }: ScreenProps) {
   // After the opening transition has settled, once per instance.
   useAfterTransition(() => {
     ApiService.getAllEarnings(context.doResetTo, (answer) => {
-      if (answer.error) return;
+      if (failed(answer)) return;
       setAmounts((current) => applyEarnings(current, answer.earnings));
     });
   });

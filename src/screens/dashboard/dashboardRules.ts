@@ -1,5 +1,4 @@
-import { readNumber } from '../../components/format';
-import { isRecord } from '../../service/types';
+import { isRecord, readNumber } from '../../service/types';
 
 export const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { HeaderBar } from '../../shell/HeaderBar';
 

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReferShare } from '../../components/ReferShare';
-import { useStoredReferId } from '../../components/storedUser';
-import { colors } from '../../components/theme';
+import { useStoredReferId } from '../../lib/storedUser';
+import { colors } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { HeaderBar } from '../../shell/HeaderBar';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { config } from '../../config';
 import { openUrl } from '../../platform/linking';
 import type { ScreenProps } from '../../shell/ScreenContext';

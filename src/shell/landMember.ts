@@ -1,0 +1,32 @@
+import { pictureUrl } from '../lib/pictureUrl';
+import { LocalStore } from '../platform/store';
+import type { UserRecord } from '../service/types';
+import type { ScreenContext } from './ScreenContext';
+
+/**
+ * Where a signed-in member lands, by the member's flags: the OTP screen while the
+ * mobile number is unverified, the challenge while the dashboard is locked, else
+ * the dashboard with the menu enabled. The drawer head and the stored member and
+ * sponsor are brought up to date first, so the next screen reads them.
+ */
+export function landMember(
+  context: ScreenContext,
+  user: UserRecord,
+  upliner: unknown,
+  { startAds = false }: { startAds?: boolean } = {},
+): void {
+  context.updateName(String(user.name ?? ''));
+  context.updateReferId(String(user.referId ?? ''));
+  const picture = pictureUrl(user.avatar);
+  if (picture !== null) context.updatePicture(picture);
+  LocalStore.write('user', JSON.stringify(user));
+  LocalStore.write('upliner', JSON.stringify(upliner ?? null));
+  // A fresh sign-in starts the ads here; a restored one started them before re-authorizing.
+  if (startAds) context.showBanner();
+  if (user.activated === false) context.doResetTo('verifyOTP');
+  else if (user.dashboard === false) context.doResetTo('challenge');
+  else {
+    context.enableMenu();
+    context.doResetTo('dashboard');
+  }
+}
