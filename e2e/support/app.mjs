@@ -14,6 +14,13 @@ export const PHONE = { width: 360, height: 740 };
 export const DEMO = { email: 'demo@zumbo.app', password: 'demo1234' };
 export const FIXED_OTP = '123456';
 
+// Rates no journey reaches; the backend's own tests prove the real ones.
+const JOURNEY_LIMITS = {
+  addressRate: { max: 100_000, windowMs: 60_000 },
+  otpIssues: { max: 1000, windowMs: 3_600_000 },
+  otpWrongTries: { max: 1000, windowMs: 86_400_000 },
+};
+
 const SOURCES = ['src', 'assets/images', 'index.ts', 'app.config.ts', 'package.json'];
 
 function newestSource() {
@@ -95,6 +102,8 @@ export async function startBackend(port, webDir, options = {}) {
     fixedOtp: FIXED_OTP,
     webRoot: webDir,
     deliver: () => undefined,
+    // Journeys sign in many members from one address within seconds.
+    limits: JOURNEY_LIMITS,
     ...options,
   });
   if (demo?.seedDemo) await demo.seedDemo(app.zumbo ?? app);
