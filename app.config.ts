@@ -37,6 +37,9 @@ const config: ExpoConfig = {
       },
     ],
     '@react-native-community/datetimepicker',
+    './plugins/withCleartextHosts',
+    ['./plugins/withGoogleServices', { file: process.env.GOOGLE_SERVICES_JSON }],
+    ['./plugins/withMainComponentName', { name: 'ZumboApp' }],
   ],
   extra: {
     eas: { projectId: process.env.EAS_PROJECT_ID },
