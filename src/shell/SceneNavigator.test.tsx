@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { simulatedDevice } from '../platform/simulatedDevice';
+import { fakeHttp } from '../testing/fakeHttp';
 import { renderApp } from '../testing/renderApp';
 import { SceneNavigator } from './SceneNavigator';
 
@@ -67,8 +68,59 @@ describe('SceneNavigator', () => {
   test('a drawer choice replaces only the top route', async () => {
     const app = renderApp('dashboardStandIn');
     act(() => simulatedDevice.openRoute('profile'));
-    act(() => SceneNavigator.doReplace('redeem'));
-    expect(app.routes()).toEqual(['dashboardStandIn', 'redeem']);
-    await waitFor(() => expect(screen.getByText('redeem')).toBeTruthy());
+    act(() => SceneNavigator.doReplace('faqStandIn'));
+    expect(app.routes()).toEqual(['dashboardStandIn', 'faqStandIn']);
+    await waitFor(() => expect(screen.getByText('View not found - faqStandIn')).toBeTruthy());
+  });
+});
+
+describe('a closed screen', () => {
+  // Each screen is left by back while its answer is on its way; the answer then
+  // arrives with the outcome that would move the stack.
+  test.each([
+    [
+      'checkSponsor',
+      'v1/users/check-sponsor',
+      { sponsor: true },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Sponsor ID'), 'ABC123');
+        fireEvent.press(screen.getByText('SUBMIT'));
+      },
+    ],
+    [
+      'verifyUser',
+      'v1/users/authorize',
+      { success: true },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Enter Password'), 'secret');
+        fireEvent.press(screen.getByText('Submit'));
+      },
+    ],
+    [
+      'forgotPassword',
+      'v1/users/reset-password',
+      { success: true },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Email'), 'a@b.in');
+        fireEvent.press(screen.getByText('Submit'));
+      },
+    ],
+  ])('%s: a late answer leaves the screen under it on top', async (route, path, answer, submit) => {
+    const app = renderApp('dashboardStandIn');
+    act(() => simulatedDevice.openRoute(route));
+    submit();
+    await waitFor(() => expect(fakeHttp.pending().some((request) => request.path.endsWith(path))).toBe(true));
+    pressBack();
+    expect(app.routes()).toEqual(['dashboardStandIn']);
+
+    act(() =>
+      fakeHttp
+        .pending()
+        .find((request) => request.path.endsWith(path))
+        ?.answer(answer),
+    );
+    await act(async () => undefined);
+    expect(app.routes()).toEqual(['dashboardStandIn']);
+    app.unmount();
   });
 });

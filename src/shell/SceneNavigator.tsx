@@ -80,13 +80,20 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
   const contextFor = (route: RouteRecord): ScreenContext => {
     let context = contexts.current.get(route.key);
     if (context === undefined) {
+      // A closed screen has nothing left to navigate: a late answer to it must
+      // not move the stack of whatever screen is on display now.
+      const whileOpen =
+        <Args extends unknown[]>(operation: (...args: Args) => void) =>
+        (...args: Args) => {
+          if (stack.current.some((open) => open.key === route.key)) operation(...args);
+        };
       context = {
         ...shellOps,
         name: route.name,
-        doLoad: (name) => push(name, route.index),
-        doReplace: (name) => replaceTop(name, route.index),
-        doResetTo: resetTo,
-        doPop: pop,
+        doLoad: whileOpen((name: string) => push(name, route.index)),
+        doReplace: whileOpen((name: string) => replaceTop(name, route.index)),
+        doResetTo: whileOpen(resetTo),
+        doPop: whileOpen(pop),
         routeCount: () => stack.current.length,
       };
       contexts.current.set(route.key, context);
