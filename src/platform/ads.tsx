@@ -1,8 +1,7 @@
 import { AdEventType, BannerAd as AdMobBanner, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { NativeModules } from 'react-native';
-
 import type { BannerProps, InterstitialFacility, RevmobFacility } from './adsContract';
+import { zumboNative } from './zumboNative';
 
 export function Banner({ unitId, onFailed }: BannerProps) {
   return (
@@ -32,17 +31,15 @@ export const interstitial: InterstitialFacility = {
   },
 };
 
-// RevMob ships its SDK as a native module of the app's own Android project;
-// a build without it still lets the dashboard load.
+// RevMob's SDK lives in the app's own native module; a build without it still
+// lets the dashboard load.
 export const revmob: RevmobFacility = {
   startSession: (appId, done) => {
-    const native = NativeModules.RevMobManager as
-      { startSession?: (appId: string, done: () => void) => void } | undefined;
-    if (native?.startSession === undefined) {
+    if (zumboNative === null) {
       done();
       return;
     }
-    native.startSession(appId, done);
+    zumboNative.startRevmobSession(appId).then(done, done);
   },
 };
 

@@ -15,6 +15,15 @@
  * - `clipboard`: the last text the app copied (null before the first copy).
  * - `shares`: every single-target share, in order, with its `target`
  *   ("facebook", "twitter", "whatsapp", "googleplus"), `link`, `message` and `title`.
+ * - `setInstalledPackages(names)` / `installedPackages()`: the package names the
+ *   installed-apps query hands back (none at start).
+ * - `installApp(name)`: adds a package and sends "InstalledApplication" with it.
+ * - `emit(eventName, payload)`: sends a native event by its name: "InstalledApplication"
+ *   (a package name), "RewardAdColony", "onRevmobUserDidClickOnFullscreen",
+ *   "onRevmobUserDidCloseFullscreen", "onRevmobFullscreenDidFailWithError" (`{ error }`).
+ *   An event that ends an ad also takes its simulated ad off the screen.
+ * - `adRequests`: every ad the app asked the native side for, in order:
+ *   "appnext-rewarded", "adcolony-rewarded", "revmob-fullscreen".
  */
 export interface SimulatedDevice {
   pressBack: () => boolean;
@@ -26,6 +35,11 @@ export interface SimulatedDevice {
   revmobSessions: string[];
   clipboard: string | null;
   shares: { target: string; link: string; message: string; title: string }[];
+  setInstalledPackages: (names: string[]) => void;
+  installedPackages: () => string[];
+  installApp: (name: string) => void;
+  emit: (eventName: string, payload?: unknown) => void;
+  adRequests: string[];
   [facility: string]: unknown;
 }
 
@@ -39,6 +53,11 @@ export const simulatedDevice: SimulatedDevice = {
   revmobSessions: [],
   clipboard: null,
   shares: [],
+  setInstalledPackages: () => undefined,
+  installedPackages: () => [],
+  installApp: () => undefined,
+  emit: () => undefined,
+  adRequests: [],
 };
 
 declare global {

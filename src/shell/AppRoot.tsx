@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { AdHost, Banner, interstitial } from '../platform/ads';
+import { ConfirmHost } from '../platform/confirm';
 import { DatePickerHost } from '../platform/datePicker';
 import { FeedbackHost } from '../platform/FeedbackHost';
+import { NativeAdHost } from '../platform/NativeAdHost';
 import { showToast } from '../platform/toast';
 import { Drawer } from './Drawer';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -115,7 +117,9 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
         </View>
       </Drawer>
       <AdHost />
+      <NativeAdHost />
       <DatePickerHost />
+      <ConfirmHost />
       <FeedbackHost />
     </View>
   );
