@@ -91,3 +91,12 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   default: () => null,
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
 }));
+
+// The app's own native module (installed apps, rewarded videos, RevMob): a fake
+// the tests drive through src/testing/fakeNativeModule.
+jest.mock('./src/platform/zumboNative', () => require('./src/testing/fakeNativeModule').zumboNativeMock);
+
+// The picture picker, resizer and multipart upload: fakes a test drives (src/testing/fakePictures.ts).
+jest.mock('./src/platform/imagePicker', () => require('./src/testing/fakePictures').pickerModule);
+jest.mock('./src/platform/pictureResizer', () => require('./src/testing/fakePictures').resizerModule);
+jest.mock('./src/platform/upload', () => require('./src/testing/fakePictures').uploadModule);

@@ -1,6 +1,8 @@
+import type { PickedImage } from '../platform/pictureContract';
 import { clientState, ignoreReset, send, takeOverToken } from './frame';
 import { type OfferNetworkCallback, offerNetworks } from './offerNetworks';
 import { operations as op } from './operations';
+import { uploadPicture } from './pictureUpload';
 import { type Answer, type ResetCallback, type ResultCallback } from './types';
 
 /**
@@ -251,6 +253,11 @@ export class ApiService {
   /** The form record goes as it is: `user` with the profile values and the form's `countries`. */
   static updateProfileValues(form: Record<string, unknown>, reset: ResetCallback, result: ResultCallback): void {
     send(op.updateProfileValues, { body: form }, reset, result);
+  }
+
+  /** Resizes and uploads the picked picture; `unauthorized` is not acted on here (the caller sees no `success`). */
+  static updateProfile(picked: PickedImage, _reset: ResetCallback, result: ResultCallback): void {
+    uploadPicture(picked, result);
   }
 
   static changePassword(form: PasswordChangeForm, reset: ResetCallback, result: ResultCallback): void {

@@ -2,11 +2,13 @@ import { clearStore } from './renderApp';
 import { resetNoConnectionNotice } from '../service/frame';
 import { fakeHttp } from './fakeHttp';
 import { fakeNative } from './fakeNativeModule';
+import { fakePictures } from './fakePictures';
 import { confirmBoxes } from '../platform/confirmContract';
 
 afterEach(async () => {
   fakeHttp.reset();
   fakeNative.reset();
+  fakePictures.reset();
   confirmBoxes.current()?.answer(false);
   resetNoConnectionNotice();
   await clearStore();

@@ -1,0 +1,32 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { ResizePicture } from './pictureContract';
+
+/** The size within the bound that keeps the proportions, or null when the picture already fits. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } | null {
+  if (width <= maxWidth && height <= maxHeight) return null;
+  const scale = Math.min(maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+// The manipulator runs on the phone and, on a canvas, in the browser alike. The
+// source is drawn once to learn its size, then drawn again at the fitting size.
+export const resizePicture: ResizePicture = async (uri, { maxWidth, maxHeight, quality }) => {
+  try {
+    const source = await ImageManipulator.manipulate(uri).renderAsync();
+    const fit = fitWithin(source.width, source.height, maxWidth, maxHeight);
+    const context = ImageManipulator.manipulate(source);
+    if (fit !== null) context.resize(fit);
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality / 100 });
+    for (const shared of [source, context, image]) shared.release();
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  } catch {
+    return null;
+  }
+};
