@@ -1,0 +1,54 @@
+import { isRecord } from '../../service/types';
+
+/** The withdraw options of the redeem chooser, in the order shown. */
+export const REDEEM_OPTIONS = [
+  {
+    label: 'Bank Redeem',
+    route: 'bankRedeem',
+    highestRefused: 59999,
+    toast: 'You can only withdraw after 60000 points',
+  },
+  { label: 'PayTM', route: 'payTMRedeem', highestRefused: 29999, toast: 'You can only withdraw after 30000 points' },
+] as const;
+
+export type RedeemOption = (typeof REDEEM_OPTIONS)[number];
+
+/** A balance of at most the bound is refused, so 59999.5 passes the bank option. */
+export function refusesBalance(option: RedeemOption, balance: number): boolean {
+  return balance <= option.highestRefused;
+}
+
+/**
+ * A value read as a whole number the way the recharge form reads it: leading
+ * blanks skipped, one sign, then decimal digits up to the first other
+ * character ("20abc" is 20, "0.9" is 0). Null when no digit comes.
+ */
+export function readWholeNumber(value: unknown): number | null {
+  const match = /^\s*([+-]?)(\d+)/.exec(String(value ?? ''));
+  if (match === null) return null;
+  const digits = Number(match[2]);
+  return match[1] === '-' ? -digits : digits;
+}
+
+/** A text with its first letter in upper case ("pending" reads "Pending"); anything else as text. */
+export function firstUpper(value: unknown): string {
+  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export const TRANSACTION_PAGE_SIZE = 10;
+
+export type TransactionPage =
+  { kind: 'failed' } | { kind: 'empty' } | { kind: 'rows'; rows: Record<string, unknown>[]; allLoaded: boolean };
+
+/**
+ * Reads one page answer: only a page of exactly ten asks for more, unless the
+ * backend says all is loaded. Entries that are not records are left out.
+ */
+export function readTransactionPage(answer: Record<string, unknown>, failed: boolean): TransactionPage {
+  if (failed || !Array.isArray(answer.transactions)) return { kind: 'failed' };
+  if (answer.transactions.length === 0) return { kind: 'empty' };
+  const rows = answer.transactions.filter(isRecord);
+  const allLoaded = answer.allLoaded === true || answer.transactions.length !== TRANSACTION_PAGE_SIZE;
+  return { kind: 'rows', rows, allLoaded };
+}
