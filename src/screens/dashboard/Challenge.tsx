@@ -1,0 +1,226 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readStoredUser } from '../../lib/storedUser';
+import { showAlert } from '../../platform/alert';
+import { showConfirm } from '../../platform/confirm';
+import { installedApps } from '../../platform/installedApps';
+import { openUrl } from '../../platform/linking';
+import { LocalStore } from '../../platform/store';
+import { ApiService } from '../../service/ApiService';
+import { isRecord, readText } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+import {
+  type Campaign,
+  counterText,
+  installedCount,
+  markInstalled,
+  PROBLEM_TITLE,
+  problemMessage,
+  readCampaigns,
+  TARGET,
+  UNLOCK_AT_LOAD,
+  UNLOCK_ON_INSTALL,
+} from './challengeRules';
+
+async function readStoredUpliner(): Promise<Record<string, unknown> | null> {
+  const text = await LocalStore.read('upliner');
+  try {
+    const parsed: unknown = text === null ? null : JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export function Challenge({ context }: ScreenProps) {
+  const [referId, setReferId] = useState('0');
+  const [sponsor, setSponsor] = useState({ referId: '0', mobileNumber: '91XXXXXXXXXX' });
+  const [campaigns, setCampaigns] = useState<Campaign[]>([]);
+  const shown = useRef<Campaign[]>([]);
+  // Packages opened from this screen during its present life, in opening order.
+  const inProgress = useRef<string[]>([]);
+  const open = useRef(true);
+  const { doResetTo } = context;
+
+  const _show = (next: Campaign[]) => {
+    shown.current = next;
+    setCampaigns(next);
+  };
+
+  // The answer is not read: even a refusal moves on, and a signed-out member is handled by the service client.
+  const _unlock = () => ApiService.unlockDashboard(doResetTo, () => doResetTo('dashboard'));
+
+  const _onInstalled = (packageName: string) => {
+    if (!open.current || !inProgress.current.includes(packageName)) return;
+    const next = markInstalled(shown.current, [packageName]);
+    _show(next);
+    if (installedCount(next) >= UNLOCK_ON_INSTALL) _unlock();
+  };
+
+  // After the opening transition has settled; installs are followed from then until the screen closes.
+  useAfterTransition(() => {
+    const stopListening = installedApps.onInstalled(_onInstalled);
+    readStoredUser().then((user) => {
+      if (open.current && user !== null) setReferId(readText(user.referId, '0'));
+    });
+    readStoredUpliner().then((upliner) => {
+      if (open.current && upliner !== null) {
+        setSponsor({ referId: readText(upliner.referId, '0'), mobileNumber: readText(upliner.mobileNumber) });
+      }
+    });
+    ApiService.getMoBrand(async (answer) => {
+      const listed = readCampaigns(answer);
+      const packageNames = await installedApps.packageNames();
+      if (!open.current) return;
+      const next = markInstalled(listed, packageNames);
+      _show(next);
+      if (installedCount(next) >= UNLOCK_AT_LOAD) _unlock();
+    });
+    return () => {
+      open.current = false;
+      stopListening();
+    };
+  });
+
+  const _install = async (campaign: Campaign) => {
+    const { offer, bundleId } = campaign;
+    if (offer === null) return;
+    const confirmed = await showConfirm({
+      title: 'Read the instructions',
+      message: offer.userFlow,
+      confirmLabel: 'Open',
+    });
+    if (!confirmed || !open.current) return;
+    if (bundleId !== null) inProgress.current.push(bundleId);
+    openUrl(offer.offerLink);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          <Text style={styles.cellText}>Refer ID: {referId}</Text>
+        </View>
+        <View style={styles.cell}>
+          <Text style={styles.cellText}>Upline ID: {sponsor.referId}</Text>
+          <Text style={styles.cellNote}>{sponsor.mobileNumber}</Text>
+        </View>
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>Install the following apps</Text>
+        <Text style={styles.boxText}>It is advised to keep this screen open while installing apps</Text>
+      </View>
+      <View style={styles.list}>
+        {campaigns.map((campaign, position) => (
+          <CampaignRow key={position} campaign={campaign} onInstall={() => _install(campaign)} />
+        ))}
+      </View>
+      <View style={styles.footerRow}>
+        <Text style={styles.counter}>{counterText(campaigns)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.action}
+          onPress={() => context.doLoad('referAndEarnOutside')}
+        >
+          <Text style={styles.actionText}>Refer & Earn</Text>
+        </Pressable>
+      </View>
+      <View style={styles.footerRow}>
+        <Text style={styles.note}>You need to install {TARGET} applications to unlock dashboard.</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.action}
+          onPress={() => showAlert(PROBLEM_TITLE, problemMessage())}
+        >
+          <Text style={styles.actionText}>Problem?</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+function CampaignRow({ campaign, onInstall }: { campaign: Campaign; onInstall: () => void }) {
+  const label = campaign.installed ? 'Installed' : 'Install';
+  return (
+    <View style={styles.campaign}>
+      {campaign.icon !== '' ? (
+        <Image source={{ uri: campaign.icon }} style={styles.icon} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <Text style={styles.name} numberOfLines={2}>
+        {campaign.name}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${campaign.name}`}
+        accessibilityState={{ disabled: campaign.installed }}
+        disabled={campaign.installed}
+        onPress={onInstall}
+        style={[styles.install, campaign.installed && styles.installed]}
+      >
+        <Text style={[styles.installText, campaign.installed && styles.installedText]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mist },
+  content: { padding: spacing.sm, gap: spacing.xs },
+  row: { flexDirection: 'row', gap: spacing.xs },
+  cell: {
+    flex: 1,
+    minHeight: 52,
+    justifyContent: 'center',
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  cellText: { color: colors.text, fontSize: fontSizes.sm, fontWeight: '600' },
+  cellNote: { color: colors.muted, fontSize: fontSizes.xs, marginTop: spacing.xxxs },
+  box: { backgroundColor: colors.ink, borderRadius: radii.md, padding: spacing.sm, gap: spacing.xxs },
+  boxTitle: { color: colors.accent, fontSize: fontSizes.md, fontWeight: 'bold' },
+  boxText: { color: colors.onNight, fontSize: fontSizes.xs },
+  list: { backgroundColor: colors.paper, borderRadius: radii.md, borderWidth: 1, borderColor: colors.line },
+  campaign: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  icon: { width: 40, height: 40, borderRadius: radii.sm, backgroundColor: colors.line },
+  name: { flex: 1, color: colors.text, fontSize: fontSizes.sm, fontWeight: '600' },
+  install: {
+    minWidth: 84,
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.teal,
+  },
+  installed: { backgroundColor: colors.line },
+  installText: { color: colors.paper, fontSize: fontSizes.sm, fontWeight: 'bold' },
+  installedText: { color: colors.muted },
+  footerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  counter: { flex: 1, color: colors.text, fontSize: fontSizes.md, fontWeight: 'bold' },
+  note: { flex: 1, color: colors.muted, fontSize: fontSizes.xs },
+  action: {
+    minWidth: 112,
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.ink,
+  },
+  actionText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: 'bold' },
+});
