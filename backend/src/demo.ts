@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CATEGORY, credit } from './domain/earnings.ts';
-import { memberById, type MemberRow } from './domain/members.ts';
+import { memberByEmail, memberById, type MemberRow } from './domain/members.ts';
+import { issueOtp } from './domain/otp.ts';
 import { createMember, type NewMember } from './domain/tree.ts';
 import type { Context } from './http/operation.ts';
 import { hashPassword } from './lib/passwords.ts';
@@ -73,6 +74,35 @@ function person(n: number, passwordHash: string): NewMember {
   };
 }
 
+// The demo member awaiting verification is given its OTP (the fixed one of
+// demos, 123456) when the demo data is made and on every later start, and it
+// lives for days, so that the OTP screen works without "Resend".
+const DEMO_OTP_EMAIL = 'otp@zumbo.app';
+const DEMO_OTP_MINUTES = 7 * 24 * 60;
+
+/** Issues the OTP of the demo member awaiting verification, unless a live one is pending. */
+export function issueDemoOtp(ctx: Context): void {
+  const { store } = ctx;
+  const m = memberByEmail(store, DEMO_OTP_EMAIL);
+  const now = ctx.now();
+  if (!m || m.activated === 1) return;
+  const live = store.get(
+    "SELECT 1 FROM otps WHERE member_id = ? AND purpose = 'mobile' AND used = 0 AND tries_left > 0 AND expires_at > ?",
+    m.id,
+    now.toISOString(),
+  );
+  if (live) return;
+  issueOtp(store, ctx.outbox, {
+    memberId: m.id,
+    purpose: 'mobile',
+    recipient: `+${m.mobile_full}`,
+    fixedOtp: ctx.fixedOtp,
+    now,
+    limit: ctx.limits.otpIssues,
+    minutes: DEMO_OTP_MINUTES,
+  });
+}
+
 const daysAgo = (now: Date, days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000);
 
 export async function seedDemo(ctx: Context): Promise<boolean> {
@@ -132,7 +162,7 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
 
     createMember(
       store,
-      { ...person(200, signInHashes[1] ?? sharedHash), name: 'Otto Pending', email: 'otp@zumbo.app', activated: false },
+      { ...person(200, signInHashes[1] ?? sharedHash), name: 'Otto Pending', email: DEMO_OTP_EMAIL, activated: false },
       demo,
       daysAgo(now, 1),
     );

@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEMO_REFER_ID, DEMO_SIGN_INS, seedDemo } from './demo.ts';
-import { buildServer } from './server.ts';
+import { DEV_WEB_ORIGINS, buildServer } from './server.ts';
 
 const backendDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = resolve(backendDir, '..');
@@ -18,6 +18,9 @@ const HELP = `Zumbo App backend
   --fixed-otp <otp>  ZUMBO_FIXED_OTP    every OTP is this one (demos and tests)
   --delay-ms <n>     ZUMBO_DELAY_MS     delay every API answer by n ms
   --log-level <lvl>  ZUMBO_LOG_LEVEL    fatal, error, warn (default), info (every request), debug
+  --public-origin <url>  ZUMBO_PUBLIC_ORIGIN  origin for links in answers (default: the listening address)
+  --web-origins <list>   ZUMBO_WEB_ORIGINS    comma-separated origins of web apps served elsewhere (CORS;
+                                             default ${DEV_WEB_ORIGINS.join(',')})
   --no-demo                             do not create the demo data in an empty database
   --reset                               delete the database and start from fresh demo data
 `;
@@ -33,6 +36,8 @@ function settings() {
       'fixed-otp': { type: 'string' },
       'delay-ms': { type: 'string' },
       'log-level': { type: 'string' },
+      'public-origin': { type: 'string' },
+      'web-origins': { type: 'string' },
       'no-demo': { type: 'boolean', default: false },
       reset: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -45,6 +50,11 @@ function settings() {
   if (!Number.isInteger(delayMs) || delayMs < 0) throw new Error(`delay must be a whole number of ms, not ${delayMs}`);
   const fixedOtp = (values['fixed-otp'] ?? env['ZUMBO_FIXED_OTP'] ?? '') || undefined;
   if (fixedOtp !== undefined && !/^[0-9]{4,8}$/.test(fixedOtp)) throw new Error('the fixed OTP must be 4 to 8 digits');
+  const publicOrigin = (values['public-origin'] ?? env['ZUMBO_PUBLIC_ORIGIN'] ?? '') || undefined;
+  if (publicOrigin !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicOrigin)) {
+    throw new Error(`the public origin must be scheme and host, such as https://zumbo.example, not ${publicOrigin}`);
+  }
+  const webOrigins = values['web-origins'] ?? env['ZUMBO_WEB_ORIGINS'];
   return {
     help: values.help,
     port,
@@ -55,6 +65,14 @@ function settings() {
     fixedOtp,
     delayMs,
     logLevel: values['log-level'] ?? env['ZUMBO_LOG_LEVEL'] ?? 'warn',
+    publicOrigin,
+    webOrigins:
+      webOrigins === undefined
+        ? undefined
+        : webOrigins
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
     demo: !values['no-demo'],
     reset: values.reset,
   };
@@ -76,6 +94,8 @@ async function main(): Promise<void> {
     webRoot: s.webRoot,
     fixedOtp: s.fixedOtp,
     delayMs: s.delayMs,
+    publicOrigin: s.publicOrigin,
+    webOrigins: s.webOrigins,
     // Request lines carry methods and paths only: no headers, no bodies,
     // so no token or password reaches the log.
     logger: { level: s.logLevel },
@@ -104,8 +124,11 @@ async function main(): Promise<void> {
   );
   console.log(lines.filter((l, i, all) => l !== '' || i === 0 || i === all.length - 1).join('\n'));
 
+  // Closing forces every connection shut after the grace period; should
+  // anything still hold the process, it ends a little later anyway.
   const stop = async (signal: string) => {
     console.log(`\n${signal}: stopping`);
+    setTimeout(() => process.exit(1), app.zumbo.limits.shutdownGraceMs + 2000).unref();
     await app.close();
     process.exit(0);
   };

@@ -28,7 +28,15 @@ function codeHash(memberId: number, purpose: OtpPurpose, code: string): string {
 export function issueOtp(
   store: Store,
   outbox: Outbox,
-  options: { memberId: number; purpose: OtpPurpose; recipient: string; fixedOtp?: string; now: Date; limit: Rate },
+  options: {
+    memberId: number;
+    purpose: OtpPurpose;
+    recipient: string;
+    fixedOtp?: string;
+    now: Date;
+    limit: Rate;
+    minutes?: number;
+  },
 ): void {
   const { memberId, purpose, now, limit } = options;
   const code = options.fixedOtp ?? newOtp();
@@ -53,7 +61,7 @@ export function issueOtp(
       memberId,
       purpose,
       codeHash(memberId, purpose, code),
-      new Date(now.getTime() + OTP_MINUTES * 60_000).toISOString(),
+      new Date(now.getTime() + (options.minutes ?? OTP_MINUTES) * 60_000).toISOString(),
       OTP_TRIES,
       now.toISOString(),
     );
