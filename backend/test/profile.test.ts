@@ -5,14 +5,21 @@ import { describe, test } from 'node:test';
 import { discPng } from '../src/lib/png.ts';
 import { call, makeApp, seedMember, signIn } from './helpers.ts';
 
-function multipart(file: Buffer, filename: string, contentType = 'image/jpeg') {
+/** A form of one file part, with a text field before it (`field`) or after it (`field` ending in "+after"). */
+function multipart(file: Buffer, filename: string, contentType = 'image/jpeg', part = 'avatar', field?: string) {
   const boundary = '----zumbo-test-boundary';
+  const after = field?.endsWith('+after') === true;
+  const fieldPart =
+    field === undefined
+      ? ''
+      : `--${boundary}\r\nContent-Disposition: form-data; name="${field.replace('+after', '')}"\r\n\r\nx\r\n`;
   const payload = Buffer.concat([
+    Buffer.from(after ? '' : fieldPart),
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
     ),
     file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
+    Buffer.from(`\r\n${after ? fieldPart : ''}--${boundary}--\r\n`),
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
@@ -105,8 +112,8 @@ describe('profile picture upload', async () => {
   const { app, pictureDir } = await makeApp({ maxPictureBytes: 64 * 1024 });
   await seedMember(app, null, { email: 'pic@example.com' });
   const token = await signIn(app, 'pic@example.com');
-  const upload = (file: Buffer, name = 'me.jpg', type?: string, auth = token) => {
-    const { payload, headers } = multipart(file, name, type);
+  const upload = (file: Buffer, name = 'me.jpg', type?: string, auth = token, part?: string, field?: string) => {
+    const { payload, headers } = multipart(file, name, type, part, field);
     return app.inject({
       method: 'POST',
       url: '/v1/users/update',
@@ -115,7 +122,7 @@ describe('profile picture upload', async () => {
     });
   };
 
-  test('a JPEG or PNG is stored under a generated name, served under users/, and replaces the old one', async () => {
+  test('a JPEG is stored under a generated name, served under users/, and replaces the old one', async () => {
     const first = (await upload(JPEG, '../../etc/passwd.jpg')).json();
     assert.equal(first.success, true);
     assert.match(first.avatar, /^[0-9]+-[0-9a-f]{24}\.jpg$/);
@@ -123,17 +130,23 @@ describe('profile picture upload', async () => {
     assert.equal(served.statusCode, 200);
     assert.deepEqual(served.rawPayload, JPEG);
 
-    const png = discPng(16, [0, 0, 0], [255, 255, 255]);
-    const second = (await upload(png, 'me.jpg', 'image/jpeg')).json();
-    assert.match(second.avatar, /\.png$/, 'the kind comes from the content, not the name');
+    // The app names its picture after the one the member picked, whatever its kind was.
+    const second = (await upload(JPEG, 'holiday.png')).json();
+    assert.match(second.avatar, /\.jpg$/);
     assert.equal((await call(app, 'GET', '/v1/users/reauthorize', { token })).body['user'].avatar, second.avatar);
     assert.equal(existsSync(join(pictureDir, first.avatar)), false, 'the old picture is removed');
   });
 
   test('other content, oversized pictures, empty forms and JSON bodies are refused with success false', async () => {
     const before = readdirSync(pictureDir).length;
+    const png = discPng(16, [0, 0, 0], [255, 255, 255]);
     const cases = [
       await upload(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'x.svg', 'image/svg+xml'),
+      await upload(png, 'me.jpg', 'image/jpeg'),
+      await upload(png, 'me.png', 'image/png'),
+      await upload(JPEG, 'me.jpg', 'image/jpeg', token, 'file'),
+      await upload(JPEG, 'me.jpg', 'image/jpeg', token, 'avatar', 'caption'),
+      await upload(JPEG, 'me.jpg', 'image/jpeg', token, 'avatar', 'caption+after'),
       await upload(Buffer.from('GIF89a....'), 'x.jpg'),
       await upload(Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]), 'big.jpg'),
       await upload(Buffer.alloc(0), 'empty.jpg'),
@@ -146,7 +159,7 @@ describe('profile picture upload', async () => {
     ];
     for (const res of cases) {
       const body = res.json();
-      assert.equal(body.success, false, res.body);
+      assert.equal(body.success, false, `${cases.indexOf(res)} ${res.body}`);
       assert.equal(typeof body.message, 'string');
       assert.ok(res.statusCode >= 400 && res.statusCode < 500);
     }

@@ -6,6 +6,10 @@ import { operation, shapes, signedIn, type Context } from '../http/operation.ts'
 import { Refusal, pageNumber, section, textOrNumber } from '../lib/input.ts';
 import { newFileStem } from '../lib/tokens.ts';
 
+// The app sends its resized picture as one part of this name and type, and nothing else.
+export const PICTURE_PART = 'avatar';
+export const PICTURE_TYPE = 'image/jpeg';
+
 const NOMINEE_FIELDS = ['name', 'age', 'sex', 'relation', 'address', 'contact'] as const;
 
 /** The picture's kind by its first bytes; what the upload claims to be is not trusted. */
@@ -119,11 +123,21 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     unauthorized: { success: false },
     handler: async (request) => {
       if (!request.isMultipart()) throw new Refusal('Send the picture as a multipart form', 415);
-      const file = await request.file({ limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 10 } });
-      if (!file) throw new Refusal('The form holds no picture');
-      const data = await file.toBuffer();
+      // Every part is read, so a field before or after the picture is refused
+      // rather than skipped.
+      let data: Buffer | undefined;
+      const parts = request.parts({ limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 0, parts: 1 } });
+      for await (const part of parts) {
+        if (part.type !== 'file' || part.fieldname !== PICTURE_PART || data !== undefined) {
+          throw new Refusal('The form must hold only the picture');
+        }
+        if (part.mimetype !== PICTURE_TYPE) throw new Refusal('The picture must be a JPEG image', 415);
+        data = await part.toBuffer();
+      }
+      if (data === undefined) throw new Refusal('The form holds no picture');
+      // The declared type is the client's word; the stored kind is the content's.
       const kind = pictureKind(data);
-      if (!kind) throw new Refusal('The picture must be a JPEG or PNG image', 415);
+      if (kind !== 'jpg') throw new Refusal('The picture must be a JPEG image', 415);
       const m = signedIn(request);
       const name = `${m.id}-${newFileStem()}.${kind}`;
       const partial = join(ctx.pictureDir, `.${name}.part`);
