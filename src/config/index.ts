@@ -59,7 +59,10 @@ export const config = {
   ),
   phonoAffiliateId: setting(process.env.EXPO_PUBLIC_PHONO_AFFILIATE_ID, '1000'),
 
-  outsideAdPageUrl: setting(process.env.EXPO_PUBLIC_OUTSIDE_AD_PAGE_URL, 'https://zumbo.app/ads'),
+  outsideAdPageUrl: setting(
+    process.env.EXPO_PUBLIC_OUTSIDE_AD_PAGE_URL,
+    'https://zumbo.app/watch?key=0f3c9a1e5b7d42c8a6e1f09b3d5c7a24',
+  ),
   linkedinShareUrl: setting(process.env.EXPO_PUBLIC_LINKEDIN_SHARE_URL, 'https://www.linkedin.com/shareArticle'),
   firstFirmUrl: setting(process.env.EXPO_PUBLIC_FIRST_FIRM_URL, 'https://zumbo.app'),
   secondFirmUrl: setting(process.env.EXPO_PUBLIC_SECOND_FIRM_URL, 'https://tarvin.example'),

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { config } from '../../config';
+import { MemberScreen } from '../../components/MemberScreen';
+import { openUrl } from '../../platform/linking';
+import { revmobFullscreen } from '../../platform/revmobFullscreen';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+import { AdBox } from './AdBox';
+import { AD_LOADING_TOAST, adsAllowed, readDailyCount, readRewardedCount } from './earnRules';
+
+export function ClickAndEarn({ context }: ScreenProps) {
+  const { doResetTo } = context;
+  const [count, setCount] = useState(0);
+  const [enabled, setEnabled] = useState(true);
+  // Kept over a close without a click, so a click on a later ad is still paid once.
+  const pending = useRef(false);
+
+  useEffect(() => {
+    ApiService.checkEarnStatistics(doResetTo, (answer) => {
+      const today = readDailyCount(answer, 'ppc');
+      if (today !== null) setCount(today);
+    });
+  }, [doResetTo]);
+
+  useAfterTransition(() => {
+    revmobFullscreen.listen({
+      onClick: () => {
+        if (!pending.current) return;
+        pending.current = false;
+        ApiService.clickedAd(doResetTo, (answer) => {
+          const credited = readRewardedCount(answer, 'ppc');
+          if (credited !== null) setCount(credited);
+        });
+      },
+      onClose: () => setEnabled(true),
+      onFail: (error) => console.debug('RevMob fullscreen failed:', error),
+    });
+    return revmobFullscreen.removeAllListeners;
+  });
+
+  const _showAd = () => {
+    pending.current = true;
+    setEnabled(false);
+    revmobFullscreen.show();
+    showToast(AD_LOADING_TOAST);
+  };
+
+  return (
+    <MemberScreen context={context} scroll>
+      <AdBox
+        title="Click & Earn"
+        verb="click"
+        count={count}
+        buttons={[
+          { label: 'View More Ads', disabled: !adsAllowed(count, enabled), onPress: _showAd },
+          { label: 'View More Ads 2', disabled: false, onPress: () => openUrl(config.outsideAdPageUrl) },
+        ]}
+      />
+    </MemberScreen>
+  );
+}

@@ -1,0 +1,50 @@
+import { useRef, useState } from 'react';
+
+import { MemberScreen } from '../../components/MemberScreen';
+import { showConfirm } from '../../platform/confirm';
+import { openUrl } from '../../platform/linking';
+import { ApiService } from '../../service/ApiService';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+import { INSTRUCTIONS_TITLE, type PhonoOffer, phonoLink, readPhonoOffers } from './earnRules';
+import { useMemberId } from './memberId';
+import { OfferIntro, OfferRow } from './OfferRows';
+
+export function InstallAndEarn({ context }: ScreenProps) {
+  const [offers, setOffers] = useState<PhonoOffer[]>([]);
+  const member = useMemberId();
+  const open = useRef(true);
+
+  useAfterTransition(() => {
+    ApiService.getPhono((answer) => {
+      if (open.current) setOffers(readPhonoOffers(answer));
+    });
+    member.load();
+    return () => {
+      open.current = false;
+    };
+  });
+
+  const _install = async (offer: PhonoOffer) => {
+    const confirmed = await showConfirm({
+      title: INSTRUCTIONS_TITLE,
+      message: offer.description,
+      confirmLabel: 'Open',
+    });
+    if (!confirmed || !open.current) return;
+    const memberId = await member.whenKnown();
+    if (memberId !== null && open.current) openUrl(phonoLink(offer.id, memberId));
+  };
+
+  return (
+    <MemberScreen context={context} scroll>
+      <OfferIntro
+        title="Install & Earn"
+        text="Click the install button to install available offers. If you have already installed that application in the past then you won't get benefit."
+      />
+      {offers.map((offer) => (
+        <OfferRow key={offer.id} name={offer.name} action="Install" onPress={() => _install(offer)} />
+      ))}
+    </MemberScreen>
+  );
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { MemberScreen } from '../../components/MemberScreen';
+import { rewardedVideo } from '../../platform/rewardedVideo';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+import { AdBox } from './AdBox';
+import { AD_LOADING_TOAST, adsAllowed, readDailyCount, readRewardedCount } from './earnRules';
+
+export function ViewAndEarn({ context }: ScreenProps) {
+  const { doResetTo } = context;
+  const [count, setCount] = useState(0);
+  const [enabled, setEnabled] = useState(true);
+  // Read by the reward event, which may come twice for one ad: only the first claims.
+  const pending = useRef(false);
+
+  useEffect(() => {
+    ApiService.checkEarnStatistics(doResetTo, (answer) => {
+      const today = readDailyCount(answer, 'ppv');
+      if (today !== null) setCount(today);
+    });
+  }, [doResetTo]);
+
+  useAfterTransition(() =>
+    rewardedVideo.onRewarded(() => {
+      if (!pending.current) return;
+      pending.current = false;
+      setEnabled(true);
+      ApiService.watchedAd(doResetTo, (answer) => {
+        const credited = readRewardedCount(answer, 'ppv');
+        if (credited !== null) setCount(credited);
+      });
+    }),
+  );
+
+  const _show = (request: () => void) => {
+    pending.current = true;
+    setEnabled(false);
+    request();
+    showToast(AD_LOADING_TOAST);
+  };
+
+  const disabled = !adsAllowed(count, enabled);
+  return (
+    <MemberScreen context={context} scroll>
+      <AdBox
+        title="View Ads"
+        verb="view"
+        count={count}
+        buttons={[
+          { label: 'Platform 1', disabled, onPress: () => _show(rewardedVideo.showAppnext) },
+          { label: 'Platform 2', disabled, onPress: () => _show(rewardedVideo.showAdColony) },
+        ]}
+      />
+    </MemberScreen>
+  );
+}
