@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
@@ -8,7 +8,6 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { failed, readList, readNumber, readRecord } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { REDEEM_OPTIONS, type RedeemOption, refusesBalance } from './walletRules';
 
@@ -25,8 +24,8 @@ export function Redeem({ context }: ScreenProps) {
   const [balance, setBalance] = useState(0);
   const [earned, setEarned] = useState(0);
 
-  // After the opening transition has settled; the two loads go out together and each sets only its own figure.
-  useAfterTransition(() => {
+  // Both loads go out together as the screen opens; each answer sets only its own figure.
+  useEffect(() => {
     ApiService.getWallet(context.doResetTo, (answer) => {
       const wallet = readRecord(answer.wallet);
       const value = wallet === null ? null : readNumber(wallet.balance);
@@ -35,7 +34,8 @@ export function Redeem({ context }: ScreenProps) {
     ApiService.getAllEarnings(context.doResetTo, (answer) => {
       if (!failed(answer)) setEarned(earnedTotal(answer.earnings));
     });
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per opening
+  }, []);
 
   const _choose = (option: RedeemOption) => {
     if (refusesBalance(option, balance)) showToast(option.toast);
