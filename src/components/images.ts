@@ -3,6 +3,8 @@ export const images = {
   back: require('../../assets/images/back.png'),
   bell: require('../../assets/images/bell.png'),
   avatar: require('../../assets/images/avatar.png'),
+  hot: require('../../assets/images/hot.png'),
+  cup: require('../../assets/images/cup.png'),
   checkboxTicked: require('../../assets/images/checkbox-ticked.png'),
   checkboxUnticked: require('../../assets/images/checkbox-unticked.png'),
   field: {

@@ -21,12 +21,12 @@ export function MemberList({ context }: ScreenProps) {
   const { doPop, doResetTo } = context;
   const { upline, downline } = useTreeSteps(context);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // The opener may have stored another path by the time a later page is asked for, so it is read every time.
   const _fetchPage = useCallback(

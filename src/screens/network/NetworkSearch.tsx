@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService, type NetworkSearchForm } from '../../service/ApiService';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+import { searchEntries } from './networkRules';
+
+type SearchForm = NetworkSearchForm;
+
+const EMPTY: SearchForm = { name: '', mobileNumber: '', state: '', country: '' };
+
+export const NO_RESULTS_TOAST = 'There are no results for this query';
+
+export function NetworkSearch({ context }: ScreenProps) {
+  const [form, setForm] = useState<SearchForm>(EMPTY);
+  const searching = useRef(false);
+  const { doLoad, doPop, doResetTo, loadingEnable, loadingDisable } = context;
+
+  const field = (key: keyof SearchForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
+
+  // The texts go as typed: the backend decides what an empty or partial field finds.
+  const _search = () => {
+    if (searching.current) return;
+    searching.current = true;
+    loadingEnable();
+    ApiService.searchNetwork({ ...form }, doResetTo, (answer) => {
+      // The overlay is the shell's: it comes down even when this screen has closed meanwhile.
+      loadingDisable();
+      searching.current = false;
+      if (!Array.isArray(answer.network)) return;
+      if (answer.network.length === 0) {
+        showToast(NO_RESULTS_TOAST);
+        return;
+      }
+      const members = { tree: searchEntries(answer.network) };
+      LocalStore.write('members', JSON.stringify(members)).then((written) => {
+        if (written) doLoad('memberListOld');
+        else showToast('There was some error, please try again in sometime');
+      });
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <SearchInput placeholder="Name" value={form.name} onChangeText={field('name')} />
+        <SearchInput
+          placeholder="Mobile Number"
+          value={form.mobileNumber}
+          onChangeText={field('mobileNumber')}
+          keyboardType="phone-pad"
+        />
+        <SearchInput placeholder="State" value={form.state} onChangeText={field('state')} />
+        <SearchInput placeholder="Country" value={form.country} onChangeText={field('country')} />
+        <View style={styles.buttons}>
+          <SearchButton label="Cancel" onPress={doPop} />
+          <SearchButton label="Search" onPress={_search} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function SearchInput(props: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: 'phone-pad';
+}) {
+  return (
+    <TextInput
+      {...props}
+      accessibilityLabel={props.placeholder}
+      placeholderTextColor={colors.onNight}
+      autoCorrect={false}
+      style={styles.input}
+    />
+  );
+}
+
+function SearchButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.night },
+  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
+  input: {
+    color: colors.paper,
+    fontSize: fontSizes.md,
+    paddingVertical: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.onNight,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.accent,
+  },
+  buttonText: { color: colors.ink, fontSize: fontSizes.md, fontWeight: 'bold' },
+});
