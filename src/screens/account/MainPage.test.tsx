@@ -4,6 +4,7 @@ import { LocalStore } from '../../platform/store';
 import { ApiService } from '../../service/ApiService';
 import { fakeHttp } from '../../testing/fakeHttp';
 import { renderApp } from '../../testing/renderApp';
+import { SceneNavigator } from '../../shell/SceneNavigator';
 
 const member = { name: 'Asha', referId: 'ASHA01', avatar: 'asha.png', token: 'fresh', chainCount: 3 };
 const storeMember = () => LocalStore.write('user', JSON.stringify({ ...member, token: 'stored' }));
@@ -83,6 +84,23 @@ describe('mainPage', () => {
 
     await act(async () => fakeHttp.pending()[0].answer({ user: member }));
     expect(app.routes()).toEqual(['mainPage']);
+    jest.useRealTimers();
+  });
+
+  test('a drawer choice replacing the screen during the wait: the 10 s guard still takes the overlay down', async () => {
+    jest.useFakeTimers();
+    await storeMember();
+    const app = renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(fakeHttp.pending()).toHaveLength(1));
+    act(() => SceneNavigator.doReplace('toc'));
+    expect(app.routes()).toEqual(['toc']);
+    expect(overlayShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(overlayShown()).toBe(false);
+    expect(app.toasts).toEqual(['There was some network issue']);
     jest.useRealTimers();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showHelplineAlert } from '../../lib/helpline';
@@ -23,8 +23,14 @@ export function MainPage({ context }: ScreenProps) {
   const authorized = useRef(false);
   const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const _giveUp = (toast: boolean) => {
+  // Once authorized the timer has nothing left to do, so no answer leaves it running.
+  const _settle = () => {
     authorized.current = true;
+    if (timeout.current !== null) clearTimeout(timeout.current);
+  };
+
+  const _giveUp = (toast: boolean) => {
+    _settle();
     if (toast) showToast(NETWORK_ISSUE_TOAST);
     context.loadingDisable();
   };
@@ -39,11 +45,10 @@ export function MainPage({ context }: ScreenProps) {
       _giveUp(false);
       return;
     }
-    authorized.current = true;
+    _settle();
     const user = answerUser(answer);
     if (user !== null) {
       context.loadingDisable();
-      if (timeout.current !== null) clearTimeout(timeout.current);
       if (typeof user.token === 'string') ApiService.updateToken(user.token);
       landMember(context, user, answer.upliner);
       return;
@@ -72,19 +77,13 @@ export function MainPage({ context }: ScreenProps) {
       context.showBanner();
       if (typeof stored.token === 'string') ApiService.updateToken(stored.token);
       ApiService.reauthorizeUser(_authorize);
+      // Kept when the screen closes: a drawer choice may replace it mid-wait, and the
+      // overlay it raised must still come down.
       timeout.current = setTimeout(() => {
         if (!authorized.current) _giveUp(true);
       }, REAUTHORIZE_TIMEOUT_MS);
     });
   });
-
-  // Cleared when the screen closes, so no toast speaks for a screen that is gone.
-  useEffect(
-    () => () => {
-      if (timeout.current !== null) clearTimeout(timeout.current);
-    },
-    [],
-  );
 
   return (
     <View style={styles.screen}>
