@@ -48,6 +48,21 @@ const FIELDS = [
   'offers',
   'link',
   'id',
+  // The earning screens and the offer networks.
+  'limit',
+  'ppv',
+  'ppc',
+  'campaigns',
+  'bundleId',
+  'list',
+  'offerLink',
+  'userFlow',
+  'response',
+  'data',
+  'Offer',
+  'description',
+  'user_attribute',
+  'click_url',
 ] as const;
 
 const scalar = fc.oneof(
