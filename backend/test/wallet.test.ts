@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { call, makeApp, seedMember, signIn } from './helpers.ts';
 
 describe('withdrawal requests', async () => {
-  const { app } = await makeApp();
+  const { app, clock } = await makeApp();
   const id = await seedMember(app, null, { email: 'spender@example.com' });
   const token = await signIn(app, 'spender@example.com');
   const setBalance = (points: number) =>
@@ -76,5 +76,32 @@ describe('withdrawal requests', async () => {
       before,
     );
     assert.deepEqual(queued, { n: 45, s: 450000 });
+  });
+  test('the history lists the last ten days only, newest first', async () => {
+    const other = await seedMember(app, null, { email: 'historian@example.com' });
+    const otherToken = await signIn(app, 'historian@example.com');
+    const at = (days: number) => new Date(clock.now.getTime() - days * 86_400_000).toISOString();
+    const rows: [days: number, hundredths: number][] = [
+      [11, 100],
+      [2, 200],
+      [10, 300],
+      [0.5, 400],
+      [9, 500],
+    ];
+    for (const [days, hundredths] of rows) {
+      app.zumbo.store.run(
+        `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
+         VALUES (?, 'bank', 'debit', 'approved', ?, '{}', ?)`,
+        other,
+        hundredths,
+        at(days),
+      );
+    }
+    const listed = (await call(app, 'GET', '/v1/transactions/bank?page=1', { token: otherToken })).body;
+    assert.deepEqual(
+      listed['transactions'].map((t: { amount: number }) => t.amount),
+      [4, 2, 5, 3],
+    );
+    assert.equal(listed['allLoaded'], true);
   });
 });

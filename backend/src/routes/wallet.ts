@@ -16,6 +16,9 @@ const KINDS: Record<string, { where: string; params: string[] }> = {
   paytm: { where: 'type IN (?, ?)', params: ['paytm', 'paypal'] },
 };
 
+// The history shows this many days back, as the app's note tells the member.
+export const HISTORY_DAYS = 10;
+
 interface TransactionRow {
   id: number;
   type: string;
@@ -151,11 +154,14 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       const kind = Object.hasOwn(KINDS, kindName) ? KINDS[kindName] : undefined;
       if (!kind) throw new Refusal('Transaction kind must be debit, bank or paytm', 404);
       const page = pageNumber(request.query);
+      const since = new Date(ctx.now().getTime() - HISTORY_DAYS * 86_400_000).toISOString();
       const rows = store.all<TransactionRow>(
         `SELECT id, type, direction, status, amount, created_at FROM transactions
-         WHERE member_id = ? AND ${kind.where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+         WHERE member_id = ? AND ${kind.where} AND created_at >= ?
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         signedIn(request).id,
         ...kind.params,
+        since,
         PAGE_SIZE + 1,
         (page - 1) * PAGE_SIZE,
       );
