@@ -105,6 +105,7 @@ describe('plainHttpHosts', () => {
         EXPO_PUBLIC_EXPLETUS_URL: 'http://[::1]:8080',
       },
     ],
+    ['the page-origin marker of web builds', { EXPO_PUBLIC_API_BASE_URL: '/', EXPO_PUBLIC_ADSCEND_URL: '/' }],
   ])('are the hosts of the app settings that are plain http, with %s', (_name, env) => {
     const expected = fetchedUrls(env)
       .filter((url) => url.startsWith('http:'))

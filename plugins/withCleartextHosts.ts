@@ -22,7 +22,9 @@ const FILE_NAME = 'network_security_config';
 export function plainHttpHosts(env: Record<string, string | undefined>): string[] {
   const hosts: string[] = [];
   for (const [variable, fallback] of fetchedUrlSettings) {
-    const value = env[variable] !== undefined && env[variable] !== '' ? env[variable] : fallback;
+    // "/" is a web build's page origin; off the web the app reads it as the default.
+    const given = env[variable];
+    const value = given !== undefined && given !== '' && given !== '/' ? given : fallback;
     let url: URL;
     try {
       url = new URL(value);

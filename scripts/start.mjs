@@ -37,11 +37,11 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`start: the port must be 1 to 65535, not ${port}`);
   process.exit(2);
 }
-const origin = `http://127.0.0.1:${port}`;
 const distDir = join(root, 'dist');
 const stampFile = join(root, 'backend', 'data', 'web-build.json');
 
-const buildEnv = webBuildEnv(origin);
+// The build takes its backend's address from the page's origin: it serves any port.
+const buildEnv = webBuildEnv();
 
 const SOURCES = [
   'src',
@@ -80,8 +80,8 @@ function buildReason() {
     return 'the web build was not made for this server';
   }
   if (JSON.stringify(stamp.env) !== JSON.stringify(buildEnv))
-    return `the web build points at another address than ${origin}`;
-  // A build made by other means (another port, other settings) is not ours.
+    return 'the web build was made with other address settings';
+  // A build made by other means (other settings) is not ours.
   if (stamp.indexMtimeMs !== statSync(index).mtimeMs) return 'dist/ was rebuilt by something else since';
   const sources = Math.max(...SOURCES.map((p) => newestMtime(join(root, p))));
   if (sources > statSync(index).mtimeMs) return 'the sources changed since the last web build';

@@ -1,7 +1,23 @@
-// Builds the web app for a test server's origin, starts the local backend (or a
-// stub of the test's own) on that origin, and opens the app at a phone viewport.
+// Builds the web app once for every journey, starts the local backend (or a
+// stub of the test's own) serving it, and opens the app at a phone viewport.
+// The build reads its backend's address from the page's own origin, so one
+// export serves every port.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  closeSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -21,10 +37,27 @@ const JOURNEY_LIMITS = {
   otpWrongTries: { max: 1000, windowMs: 86_400_000 },
 };
 
-const SOURCES = ['src', 'assets/images', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets/images',
+  'babel',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+  'scripts/webBuildEnv.mjs',
+];
+const OUTPUT = join(ROOT, 'e2e', 'output');
+export const WEB_DIR = join(OUTPUT, 'web');
+const STAMP = join(WEB_DIR, '.built');
+const LOCK = join(OUTPUT, 'web.lock');
+
+// Tests and the test helpers are never bundled, so editing them keeps the build.
+const unbundled = (path) => /\.test\.[jt]sx?$/.test(path) || path.endsWith(join('src', 'testing'));
 
 function newestSource() {
   const walk = (target) => {
+    if (!existsSync(target) || unbundled(target)) return 0;
     const stat = statSync(target);
     if (!stat.isDirectory()) return stat.mtimeMs;
     return Math.max(0, ...readdirSync(target).map((name) => walk(join(target, name))));
@@ -32,19 +65,70 @@ function newestSource() {
   return Math.max(...SOURCES.map((source) => walk(join(ROOT, source))));
 }
 
-/** Exports the web app for an origin, reusing an export that is newer than every source. */
+const fresh = () => existsSync(STAMP) && statSync(STAMP).mtimeMs > newestSource();
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Holds the build lock while `work` runs; a lock left by a process that died is taken over. */
+function withBuildLock(work) {
+  mkdirSync(OUTPUT, { recursive: true });
+  for (;;) {
+    try {
+      closeSync(openSync(LOCK, 'wx'));
+      writeFileSync(LOCK, String(process.pid));
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const holder = Number(readFileSync(LOCK, 'utf8'));
+      // An empty lock is one being written this instant; give its owner a moment.
+      if (holder > 0 && !alive(holder)) rmSync(LOCK, { force: true });
+      else sleep(200);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    rmSync(LOCK, { force: true });
+  }
+}
+
+/**
+ * The web export every journey shares (`port` is kept for callers: the build
+ * no longer depends on it). Exported once, and again only when a source is
+ * newer than the export; several processes asking at once wait for one build.
+ * Under e2e/run.mjs, which builds before any journey starts and names the
+ * build in ZUMBO_WEB_BUILD, every journey of the run takes that build as it
+ * is, so sources edited during the run never swap files under a running one.
+ */
 export function buildWeb(port) {
-  const origin = `http://127.0.0.1:${port}`;
-  const outDir = join(ROOT, 'e2e', 'output', `web-${port}`);
-  const stamp = join(outDir, '.built');
-  if (existsSync(stamp) && statSync(stamp).mtimeMs > newestSource()) return outDir;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...webBuildEnv(origin), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  const given = process.env.ZUMBO_WEB_BUILD;
+  if (given && existsSync(join(given, 'index.html'))) return given;
+  if (fresh()) return WEB_DIR;
+  return withBuildLock(() => {
+    if (fresh()) return WEB_DIR;
+    // Sources saved while the export runs must make the next call build again.
+    const startedAt = new Date();
+    const next = `${WEB_DIR}.${process.pid}`;
+    rmSync(next, { recursive: true, force: true });
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', next], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...webBuildEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    writeFileSync(join(next, '.built'), startedAt.toISOString());
+    utimesSync(join(next, '.built'), startedAt, startedAt);
+    rmSync(WEB_DIR, { recursive: true, force: true });
+    renameSync(next, WEB_DIR);
+    return WEB_DIR;
   });
-  writeFileSync(stamp, new Date().toISOString());
-  return outDir;
 }
 
 const TYPES = {

@@ -1,9 +1,29 @@
 // Every compiled-in setting of the app. Each has a default and a build-time
 // override: Expo inlines `process.env.EXPO_PUBLIC_*` only when it is written out
 // literally, so every variable is named in full below.
+//
+// On the web, an address setting of "/" means the page's own origin: one web
+// build then runs against whichever server serves it (the local backend serves
+// the page, the API and the offer-network stand-ins on one origin). Off the
+// web there is no page, so "/" falls back to the default.
+import { Platform } from 'react-native';
+
+const SAME_ORIGIN = '/';
+
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location?.origin;
+}
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** An address setting: "/" is the page's origin on the web (and the default elsewhere). */
+function address(value: string | undefined, fallback: string): string {
+  const chosen = setting(value, fallback);
+  if (chosen !== SAME_ORIGIN) return chosen;
+  return pageOrigin() ?? fallback;
 }
 
 function withTrailingSlash(url: string): string {
@@ -15,8 +35,8 @@ function withoutTrailingSlash(url: string): string {
 }
 
 export const config = {
-  /** Backend base URL, ending in "/"; every backend path is appended to it. */
-  apiBaseUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/')),
+  /** Backend base URL, ending in "/"; every backend path is appended to it ("/": the page's origin). */
+  apiBaseUrl: withTrailingSlash(address(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/')),
   /** Milliseconds before a request that got no answer is reported as failed. */
   requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '15000')),
 
@@ -40,22 +60,22 @@ export const config = {
   interstitialPeriodMs: 45000,
   revmobAppId: setting(process.env.EXPO_PUBLIC_REVMOB_APP_ID, '0123456789abcdef01234567'),
 
-  mobrandUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_MOBRAND_URL, 'https://api.mobrand.net')),
+  mobrandUrl: withoutTrailingSlash(address(process.env.EXPO_PUBLIC_MOBRAND_URL, 'https://api.mobrand.net')),
   mobrandAccount: setting(process.env.EXPO_PUBLIC_MOBRAND_ACCOUNT, 'QWNjb3VudFNlZ21lbnQwMQ'),
   mobrandPlacement: setting(process.env.EXPO_PUBLIC_MOBRAND_PLACEMENT, 'UGxhY2VtZW50U2VnbWVudA'),
   mobrandToken: setting(process.env.EXPO_PUBLIC_MOBRAND_TOKEN, ''),
-  hasoffersUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_HASOFFERS_URL, 'https://api.hasoffers.com')),
+  hasoffersUrl: withoutTrailingSlash(address(process.env.EXPO_PUBLIC_HASOFFERS_URL, 'https://api.hasoffers.com')),
   phonoApiKey: setting(process.env.EXPO_PUBLIC_PHONO_API_KEY, ''),
   opicleApiKey: setting(process.env.EXPO_PUBLIC_OPICLE_API_KEY, ''),
-  adscendUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_ADSCEND_URL, 'http://api.adscendmedia.com')),
+  adscendUrl: withoutTrailingSlash(address(process.env.EXPO_PUBLIC_ADSCEND_URL, 'http://api.adscendmedia.com')),
   adscendPublisher: setting(process.env.EXPO_PUBLIC_ADSCEND_PUBLISHER, '100001'),
   adscendProfile: setting(process.env.EXPO_PUBLIC_ADSCEND_PROFILE, '1001'),
-  appnextUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_APPNEXT_URL, 'https://admin.appnext.com')),
+  appnextUrl: withoutTrailingSlash(address(process.env.EXPO_PUBLIC_APPNEXT_URL, 'https://admin.appnext.com')),
   appnextPlacementId: setting(process.env.EXPO_PUBLIC_APPNEXT_PLACEMENT_ID, '00000000-0000-4000-8000-000000000000'),
-  expletusUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_EXPLETUS_URL, 'http://api.expletus.com')),
+  expletusUrl: withoutTrailingSlash(address(process.env.EXPO_PUBLIC_EXPLETUS_URL, 'http://api.expletus.com')),
   expletusAffiliateId: setting(process.env.EXPO_PUBLIC_EXPLETUS_AFFILIATE_ID, '100'),
   phonoTrackingUrl: withoutTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_PHONO_TRACKING_URL, 'https://phono.go2cloud.org'),
+    address(process.env.EXPO_PUBLIC_PHONO_TRACKING_URL, 'https://phono.go2cloud.org'),
   ),
   phonoAffiliateId: setting(process.env.EXPO_PUBLIC_PHONO_AFFILIATE_ID, '1000'),
 
