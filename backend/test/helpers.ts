@@ -48,7 +48,14 @@ export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE' | 'OPTIONS',
   url: string,
-  options: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    rawBody?: string;
+    headers?: Record<string, string>;
+    /** The caller's address, for the limits kept per address. */
+    from?: string;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {
     accept: 'application/json',
@@ -58,7 +65,7 @@ export async function call(
     ...options.headers,
   };
   const payload = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-  const res = await app.inject({ method, url, headers, payload });
+  const res = await app.inject({ method, url, headers, payload, remoteAddress: options.from });
   let body: Answer['body'];
   try {
     body = JSON.parse(res.body) as Answer['body'];

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { DEFAULT_LIMITS } from '../src/http/limits.ts';
+import { HASHES_AT_ONCE, hashing } from '../src/lib/passwords.ts';
+import { openSession } from '../src/routes/account.ts';
+import { PASSWORD, call, makeApp, seedMember, signIn } from './helpers.ts';
+
+const HOUR = 3_600_000;
+
+/** The OTP in the newest outbox line to the recipient. */
+function lastOtp(outbox: { recipient: string; text: string }[], recipient: string): string {
+  const line = outbox.filter((o) => o.recipient === recipient).at(-1);
+  return /([0-9]{6})/.exec(line?.text ?? '')?.[1] ?? '';
+}
+
+/** Six digits other than the real one, as a guesser without it would send. */
+const wrongGuess = (n: number, real: string) => {
+  const guess = String(n % 1_000_000).padStart(6, '0');
+  return guess === real ? String((n + 1) % 1_000_000).padStart(6, '0') : guess;
+};
+
+describe('guessing OTPs, with new OTPs asked for and the address changed at every request', async () => {
+  // Random OTPs, as in production: only the outbox knows them.
+  const { app, outbox, clock } = await makeApp({ fixedOtp: undefined });
+  const victim = 'victim@example.com';
+  await seedMember(app, null, { email: victim });
+  const pending = await seedMember(app, null, { email: 'pending@example.com', activated: false, dashboard: false });
+  const pendingPhone = `+${app.zumbo.store.get<{ mobile_full: string }>('SELECT mobile_full FROM members WHERE id = ?', pending)?.mobile_full}`;
+  let address = 0;
+  const from = () => `10.${Math.floor(++address / 65536) % 256}.${Math.floor(address / 256) % 256}.${address % 256}`;
+
+  test('200 resets with 5 guesses each cannot take over an account, and even the right OTP waits out the day', async () => {
+    const confirm = (otp: string, password = 'taken-over') =>
+      call(app, 'POST', '/v1/users/reset-password-confirm', {
+        from: from(),
+        body: { user: { email: victim, otp, password, password_confirm: password } },
+      });
+    let issued = 0;
+    let guesses = 0;
+    for (let round = 0; round < 200; round++) {
+      const reset = await call(app, 'POST', '/v1/users/reset-password', {
+        from: from(),
+        body: { user: { email: victim } },
+      });
+      if (reset.body['success'] === true) issued++;
+      else assert.equal(typeof reset.body['errors']?.messages?.[0], 'string', reset.raw);
+      const real = lastOtp(outbox, victim);
+      for (let k = 0; k < 5; k++) {
+        const res = await confirm(wrongGuess(round * 5 + k, real));
+        guesses++;
+        assert.equal(res.body['success'], undefined, res.raw);
+        assert.equal(res.body['error'], true);
+      }
+    }
+    assert.equal(issued, DEFAULT_LIMITS.otpIssues.max, 'OTPs sent within the hour');
+    assert.equal(guesses, 1000);
+    const locked = await confirm(lastOtp(outbox, victim));
+    assert.match(locked.body['errors'].messages[0], /too many wrong otps/i);
+    await signIn(app, victim, PASSWORD);
+
+    clock.now = new Date(clock.now.getTime() + 25 * HOUR);
+    const reset = await call(app, 'POST', '/v1/users/reset-password', {
+      from: from(),
+      body: { user: { email: victim } },
+    });
+    assert.equal(reset.body['success'], true, 'the owner can reset again the next day');
+    assert.equal((await confirm(lastOtp(outbox, victim), 'owner-again')).body['success'], true);
+    await signIn(app, victim, 'owner-again');
+  });
+
+  test('resending the mobile OTP buys no more guesses either', async () => {
+    const token = openSession(app.zumbo, pending);
+    const answers: unknown[] = [];
+    for (let round = 0; round < 10; round++) {
+      const resend = await call(app, 'POST', '/v1/users/resend-otp', { token, from: from() });
+      answers.push(resend.body['success']);
+      for (let k = 0; k < 5; k++) {
+        const res = await call(app, 'POST', '/v1/users/verify-otp', {
+          token,
+          from: from(),
+          body: { user: { otp: wrongGuess(round * 5 + k, lastOtp(outbox, pendingPhone)) } },
+        });
+        assert.equal(res.body['activated'], false, res.raw);
+      }
+    }
+    assert.deepEqual(
+      answers,
+      Array.from({ length: 10 }, (_, i) => i < DEFAULT_LIMITS.otpIssues.max),
+      'resends within the hour',
+    );
+    const right = await call(app, 'POST', '/v1/users/verify-otp', {
+      token,
+      from: from(),
+      body: { user: { otp: lastOtp(outbox, pendingPhone) } },
+    });
+    assert.equal(right.body['activated'], false);
+    assert.match(right.body['message'], /too many wrong otps/i);
+  });
+});
+
+describe('rates per address', async () => {
+  const { app } = await makeApp({ limits: { addressRate: { max: 2, windowMs: 60_000 } } });
+  const sponsor = await seedMember(app, null, { email: 'rates@example.com' });
+  const pending = await seedMember(app, sponsor, { activated: false, dashboard: false });
+  const token = openSession(app.zumbo, pending);
+  const user = { email: 'rates@example.com', password: PASSWORD };
+
+  // Each operation's limited caller gets that operation's own refusal record.
+  const cases: [url: string, body: unknown, auth: boolean, refused: (b: Record<string, any>) => boolean][] = [
+    ['/v1/users/login', { user }, false, (b) => b['login'] === false],
+    ['/v1/users/check-sponsor', { user: { sponserId: 'ZZZZZZ' } }, false, (b) => b['sponsor'] === false],
+    ['/v1/users', { user: {} }, false, (b) => typeof b['errors']?.[0]?.message === 'string'],
+    ['/v1/users/verify-otp', { user: { otp: '1' } }, true, (b) => b['activated'] === false && b['error'] === true],
+    ['/v1/users/resend-otp', undefined, true, (b) => b['success'] === false],
+    ['/v1/users/reset-password', { user: { email: 'rates@example.com' } }, false, (b) => !!b['errors']?.messages],
+    [
+      '/v1/users/reset-password-confirm',
+      { user: { email: 'rates@example.com', otp: '1', password: 'x'.repeat(8), password_confirm: 'x'.repeat(8) } },
+      false,
+      (b) => b['error'] === true && !!b['errors']?.messages,
+    ],
+  ];
+  for (const [url, body, auth, refused] of cases) {
+    test(`${url}: the third request within the minute from one address is refused in its own shape`, async () => {
+      const send = (from: string) => call(app, 'POST', url, { body, from, ...(auth ? { token } : {}) });
+      for (let i = 0; i < 2; i++) assert.notEqual((await send('10.1.1.1')).status, 429);
+      const limited = await send('10.1.1.1');
+      assert.equal(limited.status, 429);
+      assert.ok(refused(limited.body), limited.raw);
+      assert.match(limited.body['message'] ?? JSON.stringify(limited.body), /too many requests.*try again in \d+ s/i);
+      assert.notEqual((await send('10.1.1.2')).status, 429, 'another address is served');
+    });
+  }
+
+  test('operations that guess nothing are not limited', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await call(app, 'GET', '/v1/users/countries')).status, 200);
+  });
+});
+
+describe('sessions', async () => {
+  const { app, clock } = await makeApp();
+  await seedMember(app, null, { email: 'idle@example.com' });
+
+  test('a session in use lives on; one left unused for more than 90 days has ended', async () => {
+    const token = await signIn(app, 'idle@example.com');
+    for (let i = 0; i < 3; i++) {
+      clock.now = new Date(clock.now.getTime() + 80 * 24 * HOUR);
+      assert.equal((await call(app, 'GET', '/v1/wallets', { token })).status, 200, `used after 80 days (${i + 1})`);
+    }
+    clock.now = new Date(clock.now.getTime() + 91 * 24 * HOUR);
+    const ended = await call(app, 'GET', '/v1/wallets', { token });
+    assert.equal(ended.status, 401);
+    assert.equal(ended.body['unauthorized'], true);
+  });
+});
+
+describe('password hashing under a sign-in flood', async () => {
+  const { app, pictureDir } = await makeApp();
+  await seedMember(app, null, { email: 'flood@example.com' });
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(`${pictureDir}/still.png`, 'picture');
+
+  test('at most a few hashes run at once, so a picture is served while 24 sign-ins wait', async () => {
+    hashing.peak = 0;
+    let finished = 0;
+    const signIns = Array.from({ length: 24 }, (_, i) =>
+      call(app, 'POST', '/v1/users/login', {
+        from: `10.2.0.${i}`,
+        body: { user: { email: i % 2 ? 'flood@example.com' : `nobody${i}@example.com`, password: 'wrong-one' } },
+      }).then((res) => {
+        finished++;
+        return res.body['login'];
+      }),
+    );
+    const picture = await app.inject({ url: '/users/still.png' });
+    const finishedWhenServed = finished;
+    assert.equal(picture.body, 'picture');
+    assert.deepEqual(await Promise.all(signIns), Array(24).fill(false));
+    assert.ok(hashing.peak <= HASHES_AT_ONCE, `peak ${hashing.peak}`);
+    assert.ok(finishedWhenServed < 12, `the picture waited for ${finishedWhenServed} sign-ins`);
+  });
+});
+
+describe('CORS and content types', async () => {
+  const { app } = await makeApp({ webOrigins: ['https://app.zumbo.example'] });
+
+  test('only the configured web origins are allowed, never an echo of the request', async () => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/v1/wallets',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    assert.equal(
+      (await preflight('https://app.zumbo.example')).headers['access-control-allow-origin'],
+      'https://app.zumbo.example',
+    );
+    for (const origin of ['null', 'https://evil.example', 'http://localhost:8081']) {
+      assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+
+  test('every answer forbids content sniffing', async () => {
+    for (const url of ['/v1/users/countries', '/v1/wallets', '/page/terms-and-conditions', '/users/none.png']) {
+      assert.equal((await app.inject({ url })).headers['x-content-type-options'], 'nosniff', url);
+    }
+  });
+});
