@@ -26,31 +26,7 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
 }));
 
-jest.mock('react-native-google-mobile-ads', () => {
-  const ads: { unitId: string; loaded: () => void; shown: number }[] = [];
-  return {
-    BannerAd: () => null,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-    AdEventType: { LOADED: 'loaded' },
-    InterstitialAd: {
-      createForAdRequest: (unitId: string) => {
-        const ad: { unitId: string; loaded: () => void; shown: number } = { unitId, loaded: () => undefined, shown: 0 };
-        ads.push(ad);
-        return {
-          addAdEventListener: (_type: string, listener: () => void) => {
-            ad.loaded = listener;
-            return () => undefined;
-          },
-          load: () => ad.loaded(),
-          show: async () => {
-            ad.shown += 1;
-          },
-        };
-      },
-    },
-    __interstitials: ads,
-  };
-});
+jest.mock('react-native-google-mobile-ads', () => require('./src/testing/fakeMobileAds'));
 
 jest.mock('./src/platform/http', () => require('./src/testing/fakeHttp').httpModule);
 

@@ -14,6 +14,16 @@ export function Banner({ unitId, onFailed }: BannerProps) {
 }
 
 let interstitialUnitId: string | null = null;
+// The interstitial asked for and not shown yet: at most one waits at a time.
+let waiting: InterstitialAd | null = null;
+
+// Each ad is an object on the native side with listeners here: it is destroyed as
+// soon as it has closed or failed, so the 45-second ticks leave nothing behind.
+function release(ad: InterstitialAd): void {
+  if (waiting === ad) waiting = null;
+  ad.removeAllListeners();
+  ad.destroy();
+}
 
 export const interstitial: InterstitialFacility = {
   unitId: () => interstitialUnitId,
@@ -22,11 +32,15 @@ export const interstitial: InterstitialFacility = {
   },
   requestAndShow: () => {
     if (interstitialUnitId === null) return;
+    if (waiting !== null) release(waiting);
     const ad = InterstitialAd.createForAdRequest(interstitialUnitId);
-    const unsubscribe = ad.addAdEventListener(AdEventType.LOADED, () => {
-      unsubscribe();
-      ad.show().catch(() => undefined);
+    waiting = ad;
+    ad.addAdEventListener(AdEventType.LOADED, () => {
+      if (waiting === ad) waiting = null;
+      ad.show().catch(() => release(ad));
     });
+    ad.addAdEventListener(AdEventType.CLOSED, () => release(ad));
+    ad.addAdEventListener(AdEventType.ERROR, () => release(ad));
     ad.load();
   },
 };
