@@ -36,11 +36,11 @@ describe('SceneNavigator', () => {
   });
 
   test('a covered screen stays mounted with its state; back pops to it', () => {
-    const app = renderApp('help');
-    act(() => simulatedDevice.openRoute('faq'));
-    expect(screen.getByText('faq')).toBeTruthy();
+    const app = renderApp('helpStandIn');
+    act(() => simulatedDevice.openRoute('faqStandIn'));
+    expect(screen.getByText('View not found - faqStandIn')).toBeTruthy();
     pressBack();
-    expect(app.routes()).toEqual(['help']);
+    expect(app.routes()).toEqual(['helpStandIn']);
     expect(app.toasts).toEqual([]);
   });
 

@@ -45,9 +45,16 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
   shellRef.current = shell;
   const [, setVersion] = useState(0);
 
+  // Routes closed during the current turn: a screen that closes itself may go
+  // on to navigate in the same breath ("doPop" twice), but never later.
+  const closedThisTurn = useRef(new Set<number>());
   const commit = (next: RouteRecord[]) => {
-    stack.current = next;
     const live = new Set(next.map((route) => route.key));
+    for (const route of stack.current) {
+      if (!live.has(route.key)) closedThisTurn.current.add(route.key);
+    }
+    queueMicrotask(() => closedThisTurn.current.clear());
+    stack.current = next;
     contexts.current.forEach((_context, key) => {
       if (!live.has(key)) contexts.current.delete(key);
     });
@@ -85,7 +92,8 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
       const whileOpen =
         <Args extends unknown[]>(operation: (...args: Args) => void) =>
         (...args: Args) => {
-          if (stack.current.some((open) => open.key === route.key)) operation(...args);
+          const open = stack.current.some((shown) => shown.key === route.key);
+          if (open || closedThisTurn.current.has(route.key)) operation(...args);
         };
       context = {
         ...shellOps,

@@ -41,14 +41,14 @@ describe('SceneRouter', () => {
   afterEach(() => logged.mockRestore());
 
   test('a screen that throws while drawing keeps its header bar, and back still leaves it', () => {
-    const app = renderApp('help');
+    const app = renderApp('helpStandIn');
     act(() => simulatedDevice.openRoute('broken'));
     expect(screen.getByText(DRAW_FAILED)).toBeTruthy();
     expect(screen.queryByText(TRY_AGAIN)).toBeNull();
     expect(logged).toHaveBeenCalledWith('The route "broken" failed:', expect.any(Error));
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(stack()).toEqual(['help']);
-    expect(screen.getByText('This screen is on its way.')).toBeTruthy();
+    expect(stack()).toEqual(['helpStandIn']);
+    expect(screen.getByText('View not found - helpStandIn')).toBeTruthy();
     app.unmount();
   });
 

@@ -17,6 +17,8 @@ export const colors = {
   /** Light text on the dark grounds. */
   onNight: '#c8ccd6',
   danger: '#c62828',
+  /** Red text on the dark grounds, light enough to read there (4.5:1 and more). */
+  dangerOnNight: '#ff6b6b',
   /** WhatsApp's green is too light for white text; the helpline buttons use this darker shade. */
   whatsapp: '#075e54',
   black: '#000000',

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+
+import { FormButton, FormScreen, Heading } from '../../components/AccountForm';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { failed, firstErrorMessage, noConnection } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { DarkInput, darkFormStyles } from './darkForm';
+import { passwordChangeRefusal } from './profileRules';
+
+export const CHANGE_FAILED_TOAST = 'Something went wrong, please try again';
+export const CHANGED_TOAST = 'Password changes';
+
+export function ChangePassword({ context }: ScreenProps) {
+  const [form, setForm] = useState({ oldPassword: '', newPassword: '', confirmNewPassword: '' });
+  const { doResetTo, doPop } = context;
+
+  const _set = (field: keyof typeof form) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+
+  const _change = () => {
+    const refusal = passwordChangeRefusal(form);
+    if (refusal !== null) {
+      showToast(refusal);
+      return;
+    }
+    ApiService.changePassword(form, doResetTo, (answer) => {
+      if (noConnection(answer)) return;
+      const message = firstErrorMessage(answer);
+      // An `errors` record without a text of its own reads as a plain failure.
+      if (failed(answer) || (answer.errors !== undefined && message === null)) showToast(CHANGE_FAILED_TOAST);
+      else if (message !== null) showToast(message);
+      else {
+        showToast(CHANGED_TOAST);
+        // Back past the profile form too, to the profile itself.
+        doPop();
+        doPop();
+      }
+    });
+  };
+
+  return (
+    <FormScreen>
+      <Heading style={darkFormStyles.title}>Change Password</Heading>
+      <DarkInput
+        placeholder="Old Password"
+        value={form.oldPassword}
+        onChangeText={_set('oldPassword')}
+        secureTextEntry
+      />
+      <DarkInput placeholder="Password" value={form.newPassword} onChangeText={_set('newPassword')} secureTextEntry />
+      <DarkInput
+        placeholder="Confirm Password"
+        value={form.confirmNewPassword}
+        onChangeText={_set('confirmNewPassword')}
+        secureTextEntry
+      />
+      <FormButton label="Change Password" onPress={_change} />
+    </FormScreen>
+  );
+}

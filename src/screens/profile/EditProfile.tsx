@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { FormButton, FormScreen, LinkText } from '../../components/AccountForm';
+import { readStoredUser } from '../../lib/storedUser';
+import { Choice } from '../../platform/Choice';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { answerUser, failed, isRecord, noConnection, readList, readText } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+import { colors } from '../../theme';
+import { DarkInput, darkFormStyles } from './darkForm';
+import { FILL_ALL_TOAST } from './profileRules';
+
+export const UPDATE_FAILED_TOAST = 'Something went wrong, please try again';
+
+const FIELDS = ['name', 'address', 'city', 'state', 'country'] as const;
+type Field = (typeof FIELDS)[number];
+type ProfileValues = Record<Field, string>;
+
+const EMPTY: ProfileValues = { name: '', address: '', city: '', state: '', country: '' };
+
+export function EditProfile({ context }: ScreenProps) {
+  const [values, setValues] = useState<ProfileValues>(EMPTY);
+  // Sent back as loaded, so the list goes along as the country choice offered it.
+  const [countries, setCountries] = useState<unknown[]>([]);
+  const { doResetTo, doPop, updateName } = context;
+
+  useAfterTransition(() => {
+    let open = true;
+    readStoredUser().then((user) => {
+      if (!open) return;
+      if (user !== null) {
+        setValues(Object.fromEntries(FIELDS.map((field) => [field, readText(user[field])])) as ProfileValues);
+      }
+      ApiService.getCountries((answer) => {
+        if (open) setCountries(readList(answer.countries));
+      });
+    });
+    return () => {
+      open = false;
+    };
+  });
+
+  const _set = (field: Field) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
+
+  const _update = () => {
+    if (FIELDS.some((field) => values[field] === '')) {
+      showToast(FILL_ALL_TOAST);
+      return;
+    }
+    ApiService.updateProfileValues({ user: { ...values, countries } }, doResetTo, (answer) => {
+      const user = answerUser(answer);
+      if (failed(answer) || user === null) {
+        if (!noConnection(answer)) showToast(UPDATE_FAILED_TOAST);
+        return;
+      }
+      LocalStore.write('user', JSON.stringify(user)).then(() => {
+        updateName(readText(user.name));
+        doPop();
+      });
+    });
+  };
+
+  const countryNames = countries
+    .filter(isRecord)
+    .map((country) => readText(country.name))
+    .filter((name) => name !== '');
+
+  return (
+    <FormScreen>
+      <DarkInput placeholder="Name" value={values.name} onChangeText={_set('name')} autoCapitalize="words" />
+      <DarkInput placeholder="Address" value={values.address} onChangeText={_set('address')} />
+      <DarkInput placeholder="City" value={values.city} onChangeText={_set('city')} />
+      <DarkInput placeholder="State" value={values.state} onChangeText={_set('state')} />
+      <View style={darkFormStyles.choice}>
+        <Choice
+          prompt="Country"
+          items={countryNames.map((name) => ({ label: name, value: name }))}
+          selectedValue={values.country}
+          onValueChange={_set('country')}
+          color={colors.paper}
+        />
+      </View>
+      <FormButton label="Update" onPress={_update} />
+      <LinkText label="Change Password" onPress={() => context.doLoad('changePassword')} style={darkFormStyles.link} />
+    </FormScreen>
+  );
+}

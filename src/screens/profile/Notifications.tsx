@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MemberScreen } from '../../components/MemberScreen';
+import { type Page, PagedList } from '../../components/PagedList';
+import { WalletButton } from '../../components/WalletForm';
+import { timeAgo } from '../../lib/relativeTime';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { type Answer, failed, isRecord, noConnection, readText } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+
+export const NOTIFICATIONS_FAILED_TOAST = 'There was some error, please try again in sometime';
+export const NOTIFICATION_PAGE_SIZE = 10;
+
+type NotificationRow = Record<string, unknown>;
+
+// Relative times are redrawn at this pace while the list is shown.
+const CLOCK_TICK_MS = 60_000;
+
+export function Notifications({ context }: ScreenProps) {
+  const [now, setNow] = useState(() => Date.now());
+  const open = useRef(true);
+  const { doResetTo, doPop, updateNotificationCount } = context;
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
+    return () => {
+      open.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  // A failed page, the first or a later one, closes the screen.
+  const fetchPage = useCallback(
+    async (page: number): Promise<Page<NotificationRow> | null> => {
+      const answer = await new Promise<Answer>((resolve) => {
+        ApiService.fetchPath(`v1/notifications?page=${page}`, doResetTo, resolve);
+      });
+      if (!open.current || noConnection(answer)) return null;
+      if (failed(answer) || !Array.isArray(answer.notifications)) {
+        showToast(NOTIFICATIONS_FAILED_TOAST);
+        doPop();
+        return null;
+      }
+      const rows = answer.notifications.map((row: unknown) => (isRecord(row) ? row : {}));
+      return { rows, allLoaded: rows.length < NOTIFICATION_PAGE_SIZE };
+    },
+    [doResetTo, doPop],
+  );
+
+  const _clearAll = () => {
+    ApiService.clearNotifications(doResetTo, (answer) => {
+      if (noConnection(answer)) return;
+      if (failed(answer)) showToast(NOTIFICATIONS_FAILED_TOAST);
+      else if (answer.success) {
+        updateNotificationCount(0);
+        doPop();
+      }
+    });
+  };
+
+  return (
+    <MemberScreen context={context} notification>
+      <PagedList
+        fetchPage={fetchPage}
+        renderRow={(row) => <NotificationBox row={row} now={now} />}
+        rowKey={(_row, index) => String(index)}
+        emptyText=""
+        extraData={now}
+      />
+      <View style={styles.footer}>
+        <WalletButton label="Clear All" onPress={_clearAll} />
+      </View>
+    </MemberScreen>
+  );
+}
+
+function NotificationBox({ row, now }: { row: NotificationRow; now: number }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.sent}>{`Sent: ${timeAgo(row.createdAt, now)}`}</Text>
+      <Text style={styles.text}>{readText(row.notification)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.paper,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.xs,
+    padding: spacing.sm,
+    gap: spacing.xxs,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  sent: { color: colors.muted, fontSize: fontSizes.xs },
+  text: { color: colors.text, fontSize: fontSizes.md },
+  footer: { padding: spacing.sm },
+});

@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../components/images';
+import { MemberScreen } from '../../components/MemberScreen';
+import { pictureUrl } from '../../lib/pictureUrl';
+import { readStoredUser } from '../../lib/storedUser';
+import { pickImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/pictureContract';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { type Answer, failed, isRecord, readText, type UplinerRecord, type UserRecord } from '../../service/types';
+import type { ScreenProps } from '../../shell/ScreenContext';
+import { useAfterTransition } from '../../shell/useAfterTransition';
+import { colors, fontSizes, radii, spacing } from '../../theme';
+
+export const PICK_FAILED_TOAST = 'There was some error';
+export const UPLOAD_FAILED_TOAST = 'There is some error uploading, please try again in sometime';
+export const UPLOADED_TOAST = 'Profile picture changed';
+export const PICKER_TITLE = 'Select Avatar';
+
+const NO_UPLINER: UplinerRecord = { referId: '000000', mobileNumber: '91XXXXXXXXXX' };
+
+async function readStoredUpliner(): Promise<UplinerRecord | null> {
+  const text = await LocalStore.read('upliner');
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as UplinerRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The new picture's file name from an upload answer, or null when the upload did not succeed. */
+function uploadedAvatar(answer: Answer): string | null {
+  if (!answer.success || failed(answer)) return null;
+  return typeof answer.avatar === 'string' && answer.avatar !== '' ? answer.avatar : null;
+}
+
+export function Profile({ context }: ScreenProps) {
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [upliner, setUpliner] = useState<UplinerRecord>(NO_UPLINER);
+  const [shown, setShown] = useState<string | null>(null);
+  const picked = useRef<PickedImage | null>(null);
+  const open = useRef(true);
+  const { doResetTo, updatePicture } = context;
+
+  // The three loads run side by side; none waits for another.
+  useAfterTransition(() => {
+    readStoredUser().then((stored) => {
+      if (!open.current || stored === null) return;
+      setUser(stored);
+      const address = pictureUrl(stored.avatar);
+      // A picture picked meanwhile stays the one shown.
+      if (address !== null) setShown((current) => (current === null ? address : current));
+    });
+    readStoredUpliner().then((stored) => {
+      if (open.current && stored !== null) setUpliner(stored);
+    });
+    ApiService.getNominee(doResetTo, (answer) => {
+      if (failed(answer)) return;
+      LocalStore.write('nominee', JSON.stringify(answer.nominee ?? null));
+    });
+    return () => {
+      open.current = false;
+    };
+  });
+
+  const _pick = () => {
+    pickImage({ title: PICKER_TITLE }).then((answer) => {
+      if (!open.current) return;
+      if (answer.kind === 'error') showToast(PICK_FAILED_TOAST);
+      else if (answer.kind === 'picked') {
+        picked.current = answer.image;
+        setShown(answer.image.uri);
+      }
+    });
+  };
+
+  const _upload = () => {
+    const image = picked.current;
+    if (image === null) return;
+    ApiService.updateProfile(image, doResetTo, (answer) => {
+      const avatar = uploadedAvatar(answer);
+      if (avatar === null) {
+        showToast(UPLOAD_FAILED_TOAST);
+        return;
+      }
+      const address = pictureUrl(avatar) ?? '';
+      if (open.current) {
+        setShown(address);
+        setUser((current) => (current === null ? current : { ...current, avatar }));
+      }
+      // The stored record is read afresh: an edit made since this screen opened
+      // is in it, and must not be overwritten by the lines shown here.
+      readStoredUser()
+        .then((stored) => (stored === null ? false : LocalStore.write('user', JSON.stringify({ ...stored, avatar }))))
+        .then(() => {
+          updatePicture(address);
+          showToast(UPLOADED_TOAST);
+        });
+    });
+  };
+
+  return (
+    <MemberScreen context={context}>
+      <View style={styles.idRow}>
+        <View style={styles.idBox}>
+          <Text style={styles.idText}>{`Refer ID: ${readText(user?.referId)}`}</Text>
+        </View>
+        <View style={styles.idBox}>
+          <Text style={styles.idText}>{`Upline ID: ${readText(upliner.referId)}`}</Text>
+          <Text style={styles.idText}>{readText(upliner.mobileNumber)}</Text>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable onPress={_pick} role="button" accessibilityLabel="Profile picture" style={styles.pictureBox}>
+          <Image
+            testID="profile-picture"
+            source={shown === null ? images.avatar : { uri: shown }}
+            style={styles.picture}
+          />
+        </Pressable>
+        <Text style={styles.name}>{readText(user?.name)}</Text>
+        <Text style={styles.line}>{readText(user?.mobileNumber)}</Text>
+        <Text style={styles.line}>{`Email: ${readText(user?.email)}`}</Text>
+        <Text style={styles.line}>{`Country: ${readText(user?.country)}`}</Text>
+        <View style={styles.buttons}>
+          <ProfileButton label="Update Profile" onPress={() => context.doLoad('editProfile')} />
+          <ProfileButton label="Update Avatar" onPress={_upload} />
+        </View>
+      </ScrollView>
+    </MemberScreen>
+  );
+}
+
+function ProfileButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  idRow: { flexDirection: 'row', gap: spacing.xs, padding: spacing.xs },
+  idBox: {
+    flex: 1,
+    backgroundColor: colors.night,
+    borderRadius: radii.md,
+    padding: spacing.sm,
+    justifyContent: 'center',
+  },
+  idText: { color: colors.paper, fontSize: fontSizes.sm, fontWeight: 'bold' },
+  content: { alignItems: 'center', padding: spacing.md, gap: spacing.xs },
+  pictureBox: { borderRadius: radii.round, overflow: 'hidden', marginBottom: spacing.xs },
+  picture: { width: 100, height: 100, borderRadius: radii.round },
+  name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
+  line: { fontSize: fontSizes.md, color: colors.text },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    backgroundColor: colors.teal,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.paper, fontWeight: 'bold', fontSize: fontSizes.md },
+});
