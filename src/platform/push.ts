@@ -1,13 +1,15 @@
 import * as Notifications from 'expo-notifications';
 
-export interface PushOptions {
-  senderId: string;
-  onRegister: (deviceToken: string) => void;
-}
+import type { ConfigurePush } from './pushContract';
+
+export type { PushOptions } from './pushContract';
+
+let failureLogged = false;
 
 // The sender ID is bound to the build through the Firebase configuration that
-// expo-notifications reads; registering asks the member for permission first.
-export function configurePush({ onRegister }: PushOptions): void {
+// expo-notifications reads. The device token does not depend on the member's
+// answer to the notification prompt, so the two run side by side.
+export const configurePush: ConfigurePush = ({ onRegister }) => {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
@@ -16,10 +18,14 @@ export function configurePush({ onRegister }: PushOptions): void {
       shouldSetBadge: false,
     }),
   });
-  (async () => {
-    const permission = await Notifications.requestPermissionsAsync();
-    if (!permission.granted) return;
-    const token = await Notifications.getDevicePushTokenAsync();
-    onRegister(String(token.data));
-  })().catch(() => undefined);
-}
+  Notifications.requestPermissionsAsync().catch(() => undefined);
+  Notifications.getDevicePushTokenAsync().then(
+    (token) => onRegister(String(token.data)),
+    (error: unknown) => {
+      // Every start-up tries again; one line in the log is enough to see why.
+      if (failureLogged) return;
+      failureLogged = true;
+      console.warn(`Push registration failed: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
+};
