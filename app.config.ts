@@ -19,7 +19,9 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/icon.png',
       backgroundColor: '#12151c',
     },
-    permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'QUERY_ALL_PACKAGES'],
+    // The installed-apps query sees launchable apps through the <queries> entry the
+    // app's native module adds (modules/zumbo-native), not through QUERY_ALL_PACKAGES.
+    permissions: ['INTERNET', 'POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
@@ -40,6 +42,14 @@ const config: ExpoConfig = {
     './plugins/withCleartextHosts',
     ['./plugins/withGoogleServices', { file: process.env.GOOGLE_SERVICES_JSON }],
     ['./plugins/withMainComponentName', { name: 'ZumboApp' }],
+    [
+      './modules/zumbo-native/plugin/withZumboNative',
+      {
+        appnextPlacementId: process.env.APPNEXT_REWARDED_PLACEMENT_ID ?? '00000000-0000-4000-8000-000000000001',
+        adColonyAppId: process.env.ADCOLONY_APP_ID ?? 'app0000000000000000000',
+        adColonyZoneId: process.env.ADCOLONY_ZONE_ID ?? 'vz0000000000000000000',
+      },
+    ],
   ],
   extra: {
     eas: { projectId: process.env.EAS_PROJECT_ID },

@@ -30,7 +30,12 @@ export const nativeBridge: NativeBridge = {
     }
   },
   requestAd: (name) => {
-    zumboNative?.[adCalls[name]]();
+    // With no activity in front the module refuses; the ad then simply never comes.
+    try {
+      zumboNative?.[adCalls[name]]();
+    } catch {
+      // nothing to show
+    }
   },
   addListener: (event, listener) => {
     if (zumboNative === null) return () => undefined;
