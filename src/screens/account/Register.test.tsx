@@ -142,7 +142,8 @@ describe('register', () => {
     await act(async () => options.onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }));
     expect(dobField().props.value).toBe('1990/1/2');
     expect(blurred()).toEqual(['Date of Birth']);
-    expect(focused()).toEqual([]);
+    expect(focused()).toEqual([]); // The phone's keyboard is not held back, so the member can type the date.
+    expect(dobField().props.showSoftInputOnFocus).not.toBe(false);
   });
 
   test('"Confirm Password" leads on to the date of birth; the other return keys to the next field', async () => {

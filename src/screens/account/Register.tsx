@@ -157,7 +157,6 @@ export function Register({ context }: ScreenProps) {
             value={form.dob}
             onChangeText={(dob) => _set({ dob })}
             onFocus={_pickBirthDate}
-            showSoftInputOnFocus={false}
             style={styles.input}
           />
         </Row>
