@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInpu
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService, type NetworkSearchForm } from '../../service/ApiService';
+import { failed } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { searchEntries } from './networkRules';
@@ -30,7 +31,7 @@ export function NetworkSearch({ context }: ScreenProps) {
       // The overlay is the shell's: it comes down even when this screen has closed meanwhile.
       loadingDisable();
       searching.current = false;
-      if (!Array.isArray(answer.network)) return;
+      if (failed(answer) || !Array.isArray(answer.network)) return;
       if (answer.network.length === 0) {
         showToast(NO_RESULTS_TOAST);
         return;
