@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { onHardwareBack } from '../platform/back';
 import { simulatedDevice } from '../platform/simulatedDevice';
 import { showToast } from '../platform/toast';
-import { SceneRouter } from './SceneRouter';
+import { preloadRoute, SceneRouter } from './SceneRouter';
+import { prefetchWhenIdle } from './prefetchWhenIdle';
 import type { ScreenContext, ShellOperations } from './ScreenContext';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -103,6 +104,7 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
         doResetTo: whileOpen(resetTo),
         doPop: whileOpen(pop),
         routeCount: () => stack.current.length,
+        prefetch: preloadRoute,
       };
       contexts.current.set(route.key, context);
     }
@@ -133,7 +135,9 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
     };
     simulatedDevice.openRoute = (name: string) => push(name, top().index);
     simulatedDevice.routes = () => stack.current.map((route) => route.name);
+    const stopPrefetch = prefetchWhenIdle();
     return () => {
+      stopPrefetch();
       unsubscribe();
       clearTimeout(exitTimer);
       mounted = null;

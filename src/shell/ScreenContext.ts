@@ -25,6 +25,8 @@ export interface ScreenContext extends ShellOperations {
   doResetTo: (routeName: string) => void;
   doPop: () => void;
   routeCount: () => number;
+  /** Starts fetching a route's screen ahead of need (the web fetches each screen's code on first use). */
+  prefetch: (routeName: string) => void;
 }
 
 export interface ScreenProps {

@@ -12,6 +12,7 @@ import type { ScreenContext, ScreenProps } from '../shell/ScreenContext';
  */
 export function renderWithRecordingContext(Screen: ComponentType<ScreenProps>, name = 'screen') {
   const calls: string[] = [];
+  const prefetched: string[] = [];
   const shownToasts: string[] = [];
   const stopToasts = toasts.subscribe((text) => shownToasts.push(text));
   const stopAlerts = alerts.subscribe(() => undefined);
@@ -27,6 +28,8 @@ export function renderWithRecordingContext(Screen: ComponentType<ScreenProps>, n
     doResetTo: record('doResetTo'),
     doPop: record('doPop'),
     routeCount: () => 1,
+    // Fetching ahead is no navigation: kept out of `calls`, recorded apart.
+    prefetch: (route: string) => prefetched.push(route),
     loadingEnable: record('loadingEnable'),
     loadingDisable: record('loadingDisable'),
     enableMenu: record('enableMenu'),
@@ -43,6 +46,7 @@ export function renderWithRecordingContext(Screen: ComponentType<ScreenProps>, n
   return {
     ...utils,
     calls,
+    prefetched,
     toasts: shownToasts,
     unmount: () => {
       stopToasts();

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../../platform/store';
 import { ApiService } from '../../service/ApiService';
 import { fakeHttp } from '../../testing/fakeHttp';
+import { renderWithRecordingContext } from '../../testing/recordingContext';
 import { renderApp } from '../../testing/renderApp';
+import { MainPage } from './MainPage';
 import { SceneNavigator } from '../../shell/SceneNavigator';
 
 const member = { name: 'Asha', referId: 'ASHA01', avatar: 'asha.png', token: 'fresh', chainCount: 3 };
@@ -119,6 +121,22 @@ describe('mainPage', () => {
     expect(app.toasts).toEqual(expectedToasts);
     expect(overlayShown()).toBe(false);
     expect(app.routes()).toEqual(['mainPage']);
+  });
+
+  test("a restored member's dashboard code is asked for while the re-authorization is still out", async () => {
+    await storeMember();
+    const restoring = renderWithRecordingContext(MainPage, 'mainPage');
+    await waitFor(() => expect(fakeHttp.pending()).toHaveLength(1));
+    expect(restoring.prefetched).toEqual(['dashboard']);
+    // Answered, so the re-authorization guard's timer does not outlive the test.
+    await act(async () => fakeHttp.pending()[0].fail());
+    restoring.unmount();
+
+    await LocalStore.remove('user');
+    const fresh = renderWithRecordingContext(MainPage, 'mainPage');
+    await waitFor(() => expect(fresh.calls).toContain('loadingDisable'));
+    expect(fresh.prefetched).toEqual([]);
+    fresh.unmount();
   });
 
   test('a stored "user" that is not JSON is treated as no stored member', async () => {

@@ -77,6 +77,8 @@ export function MainPage({ context }: ScreenProps) {
       context.showBanner();
       if (typeof stored.token === 'string') ApiService.updateToken(stored.token);
       ApiService.reauthorizeUser(_authorize);
+      // Most restored members land on the dashboard: its code travels beside the answer, not after it.
+      context.prefetch('dashboard');
       // Kept when the screen closes: a drawer choice may replace it mid-wait, and the
       // overlay it raised must still come down.
       timeout.current = setTimeout(() => {
