@@ -126,6 +126,19 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
       null,
       daysAgo(now, 120),
     );
+    // Two sponsors between the support member and the demo member, so that it has upliners to ask.
+    const uplinerA = createMember(
+      store,
+      { ...person(2, sharedHash), name: 'Priya Menon', dashboard: true, referId: 'ZUPL01' },
+      root,
+      daysAgo(now, 110),
+    );
+    const uplinerB = createMember(
+      store,
+      { ...person(3, sharedHash), name: 'Vikram Rao', dashboard: true, referId: 'ZUPL02' },
+      uplinerA,
+      daysAgo(now, 100),
+    );
     const demo = createMember(
       store,
       {
@@ -138,7 +151,7 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
         dashboard: true,
         referId: DEMO_REFER_ID,
       },
-      root,
+      uplinerB,
       daysAgo(now, 90),
     );
 
@@ -155,6 +168,7 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
     const level2 = level1.flatMap((s, i) =>
       Array.from({ length: 5 }, (_, j) => join(s, 60 - i * 5 - j, (i + j) % 4 !== 3)),
     );
+    showOrdinalDays(ctx, level2.slice(0, JOINING_DAYS.length), now);
     const level3 = level2
       .slice(0, 8)
       .flatMap((s, i) => Array.from({ length: 5 }, (_, j) => join(s, 30 - i * 3 - (j % 3), (i * 5 + j) % 3 !== 2)));
@@ -180,6 +194,22 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
     seedAvatars(ctx, [demo, ...level1, ...level2.slice(0, 2)]);
   });
   return true;
+}
+
+// Joining days that read with every English ordinal ending (1st, 2nd, 3rd, 11th to 13th, 21st to 23rd).
+const JOINING_DAYS = [1, 2, 3, 11, 12, 13, 21, 22, 23];
+
+/**
+ * Moves the shown joining date of these members to those days of the month
+ * two months back, at noon UTC so the day is the same in every phone's zone
+ * from UTC-11 to UTC+11. Only the shown date moves: the network's counters
+ * keep the real joining times.
+ */
+function showOrdinalDays(ctx: Context, members: number[], now: Date): void {
+  members.forEach((id, i) => {
+    const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, JOINING_DAYS[i] ?? 1, 12));
+    ctx.store.run('UPDATE members SET created_at = ? WHERE id = ?', day.toISOString(), id);
+  });
 }
 
 function seedEarnings(ctx: Context, demo: number, now: Date): void {

@@ -51,4 +51,18 @@ describe('demo data', async () => {
     const picture = await app.inject({ url: `/users/${me.avatar}` });
     assert.equal(picture.headers['content-type'], 'image/png');
   });
+
+  test('the demo network has upliners, locked members and joining days of every ordinal ending', async () => {
+    const upliners = (await get('/v1/networks/upliners'))['upliners'];
+    assert.deepEqual(
+      upliners.map((u: { referId: string }) => u.referId),
+      ['ZUPL02', 'ZUPL01', 'ZROOT1'],
+    );
+    const level2 = [];
+    for (let page = 1; page <= 3; page++) level2.push(...(await get(`/v1/users/tree/2?page=${page}`))['tree']);
+    assert.ok(level2.some((e: { user: { dashboard: boolean } }) => !e.user.dashboard));
+    const days = level2.map((e: { user: { createdAt: string } }) => new Date(e.user.createdAt).getUTCDate());
+    for (const day of [1, 2, 3, 11, 12, 13, 21, 22, 23])
+      assert.ok(days.includes(day), `a member who joined on day ${day}`);
+  });
 });
