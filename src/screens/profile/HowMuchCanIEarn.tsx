@@ -33,18 +33,18 @@ export function HowMuchCanIEarn({ context }: ScreenProps) {
         <Text style={styles.captionText}>Auto Fill Plan</Text>
       </View>
       <View style={styles.table}>
-        <Row cells={['Level', 'Joining', 'Earning in %']} header />
+        <Row cells={['Level', 'Joining', 'Earning in %']} header testID="level-row-0" />
         {LEVEL_ROWS.map((cells) => (
-          <Row key={cells[0]} cells={cells} />
+          <Row key={cells[0]} cells={cells} testID={`level-row-${cells[0]}`} />
         ))}
       </View>
     </InfoPage>
   );
 }
 
-function Row({ cells, header = false }: { cells: readonly string[]; header?: boolean }) {
+function Row({ cells, header = false, testID }: { cells: readonly string[]; header?: boolean; testID: string }) {
   return (
-    <View style={[styles.row, header && styles.headerRow]} role="row">
+    <View style={[styles.row, header && styles.headerRow]} role="row" testID={testID}>
       {cells.map((cell, index) => (
         <Text key={index} style={[styles.cell, header && styles.headerCell]} role={header ? 'columnheader' : 'cell'}>
           {cell}
