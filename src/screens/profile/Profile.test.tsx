@@ -190,7 +190,7 @@ describe('profile in the app', () => {
     await waitFor(() => expect(app.toasts).toEqual([UPLOADED_TOAST]));
     // The profile's own picture and the drawer head's.
     const showing = screen
-      .UNSAFE_getAllByType(Image, { includeHiddenElements: true })
+      .UNSAFE_getAllByType(Image)
       .filter((image) => image.props.source?.uri === `${config.apiBaseUrl}users/7-new.jpg`);
     expect(showing).toHaveLength(2);
 
