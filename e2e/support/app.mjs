@@ -209,8 +209,11 @@ export async function backendRequest(origin, method, path, token, body) {
   return response.json();
 }
 
-/** A browser page at the phone viewport, with localStorage seeded before the app starts. */
-export async function openApp(origin, { storage = {}, browser } = {}) {
+/**
+ * A browser page at the phone viewport, with localStorage seeded before the app
+ * starts; `beforeOpen(context)` may set up the browser context (routes, scripts) first.
+ */
+export async function openApp(origin, { storage = {}, browser, beforeOpen } = {}) {
   const ownBrowser = browser ?? (await launchBrowser());
   const context = await ownBrowser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
   if (Object.keys(storage).length > 0) {
@@ -220,6 +223,7 @@ export async function openApp(origin, { storage = {}, browser } = {}) {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, storage);
   }
+  if (beforeOpen) await beforeOpen(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -10,12 +10,13 @@ interface RouteFrameProps {
   context: ScreenContext;
   frame: ScreenFrame;
   children: ReactNode;
+  testID?: string;
 }
 
 /** The outline of a screen that cannot draw yet (or at all): its header bar, if it has one, over a centred body. */
-export function RouteFrame({ context, frame, children }: RouteFrameProps) {
+export function RouteFrame({ context, frame, children, testID }: RouteFrameProps) {
   return (
-    <View style={[styles.screen, frame === 'bare' ? styles.bare : null]}>
+    <View style={[styles.screen, frame === 'bare' ? styles.bare : null]} testID={testID}>
       {frame === 'header' && <HeaderBar context={context} />}
       <View style={styles.body}>{children}</View>
     </View>
@@ -25,7 +26,7 @@ export function RouteFrame({ context, frame, children }: RouteFrameProps) {
 /** Shown while a screen's code is on its way. */
 export function RouteFallback({ context, frame }: { context: ScreenContext; frame: ScreenFrame }) {
   return (
-    <RouteFrame context={context} frame={frame}>
+    <RouteFrame context={context} frame={frame} testID="route-loading">
       <ActivityIndicator
         size="large"
         color={frame === 'bare' ? colors.accent : colors.teal}
