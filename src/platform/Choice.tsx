@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
@@ -6,7 +7,7 @@ import type { ChoiceProps } from './choiceContract';
 export type { ChoiceItem, ChoiceProps } from './choiceContract';
 
 /** A drop-down whose items open in a dialog titled by `prompt`. */
-export function Choice({ prompt, items, selectedValue, onValueChange, color }: ChoiceProps) {
+export function Choice({ prompt, items, selectedValue, onValueChange, color }: ChoiceProps): ReactElement {
   return (
     <Picker
       mode="dialog"

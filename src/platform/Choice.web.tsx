@@ -1,11 +1,11 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import type { ChoiceProps } from './choiceContract';
 
 export type { ChoiceItem, ChoiceProps } from './choiceContract';
 
 /** The browser's own select: mouse and keyboard work, and a test reads it by its label. */
-export function Choice({ prompt, items, selectedValue, onValueChange, color }: ChoiceProps) {
+export function Choice({ prompt, items, selectedValue, onValueChange, color }: ChoiceProps): ReactElement {
   return createElement(
     'select',
     {

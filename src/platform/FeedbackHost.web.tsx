@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertRequest, alerts, toasts } from './feedback';
@@ -14,7 +14,7 @@ let nextToastId = 1;
 
 // Draws the toasts and the modal alert that a phone would draw natively, as
 // DOM a person sees and a test reads.
-export function FeedbackHost() {
+export function FeedbackHost(): ReactElement | null {
   const [shownToasts, setShownToasts] = useState<ShownToast[]>([]);
   const [alert, setAlert] = useState<AlertRequest | null>(null);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
@@ -6,7 +6,7 @@ import { emitNativeEvent, type ShownAd, simulatedAds } from './nativeBridge.web'
 
 // The simulated rewarded video and RevMob fullscreen ad: what a person at the
 // browser does with them becomes the events the phone's SDKs would send.
-export function NativeAdHost() {
+export function NativeAdHost(): ReactElement | null {
   const [ad, setAd] = useState<ShownAd>(simulatedAds.shown());
 
   useEffect(() => simulatedAds.subscribe(setAd), []);

@@ -1,9 +1,10 @@
+import type { ReactElement } from 'react';
 import { AdEventType, BannerAd as AdMobBanner, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import type { BannerProps, InterstitialFacility, RevmobFacility } from './adsContract';
 import { zumboNative } from './zumboNative';
 
-export function Banner({ unitId, onFailed }: BannerProps) {
+export function Banner({ unitId, onFailed }: BannerProps): ReactElement {
   return (
     <AdMobBanner
       unitId={unitId}
@@ -58,6 +59,6 @@ export const revmob: RevmobFacility = {
 };
 
 /** Native interstitials draw themselves; nothing to host in the tree. */
-export function AdHost() {
+export function AdHost(): ReactElement | null {
   return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerProps, InterstitialFacility, RevmobFacility } from './adsContract';
@@ -7,7 +7,7 @@ import { simulatedDevice } from './simulatedDevice';
 // The browser build simulates the ad networks: a visible banner strip, and a
 // full-screen interstitial that the member closes.
 
-export function Banner(_props: BannerProps) {
+export function Banner(_props: BannerProps): ReactElement {
   return (
     <View style={styles.banner} accessibilityLabel="Advertisement">
       <Text style={styles.bannerText}>Sponsored · simulated banner ad</Text>
@@ -40,7 +40,7 @@ export const revmob: RevmobFacility = {
   },
 };
 
-export function AdHost() {
+export function AdHost(): ReactElement | null {
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import { confirmBoxes, type ShowConfirm } from './confirmContract';
@@ -21,6 +22,6 @@ export const showConfirm: ShowConfirm = (request) =>
   });
 
 /** The system draws its own dialog. */
-export function ConfirmHost() {
+export function ConfirmHost(): ReactElement | null {
   return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
@@ -12,7 +12,7 @@ export const showConfirm: ShowConfirm = (request) =>
   });
 
 /** Draws the open confirm box as a dialog over the app; a tap on the scrim or Escape is "Cancel". */
-export function ConfirmHost() {
+export function ConfirmHost(): ReactElement | null {
   const [box, setBox] = useState<OpenConfirm | null>(confirmBoxes.current());
 
   useEffect(() => confirmBoxes.subscribe(setBox), []);

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 // The web sibling is datePicker.web.tsx: both end in .tsx so that the web bundler,
 // which tries each extension in turn, finds the web one before this one.
 
@@ -32,6 +34,6 @@ export function openDatePicker({ value, maximumDate, title }: DatePickerOptions)
 }
 
 /** The system draws its own dialog; nothing to host in the tree. */
-export function DatePickerHost() {
+export function DatePickerHost(): ReactElement | null {
   return null;
 }

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type DatePickerOptions, type DatePickerResult, isoDay } from './datePickerContract';
@@ -23,7 +23,7 @@ export function openDatePicker(options: DatePickerOptions): Promise<DatePickerRe
   });
 }
 
-export function DatePickerHost() {
+export function DatePickerHost(): ReactElement | null {
   const [request, setRequest] = useState<Request | null>(null);
   const [day, setDay] = useState('');
   const latest = useRef<Request | null>(null);

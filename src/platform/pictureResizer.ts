@@ -1,4 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator as manipulatorModule,
+  type ImageManipulatorContext,
+  SaveFormat,
+} from 'expo-image-manipulator';
+import type { SharedRef } from 'expo-modules-core/types';
 
 import type { ResizePicture } from './pictureContract';
 
@@ -13,6 +18,12 @@ export function fitWithin(
   const scale = Math.min(maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
+
+// The library's browser typings describe its module as the class, though the
+// browser build exports the registered instance just as the phone's does.
+const ImageManipulator = manipulatorModule as unknown as {
+  manipulate: (source: string | SharedRef<'image'>) => ImageManipulatorContext;
+};
 
 // The manipulator runs on the phone and, on a canvas, in the browser alike. The
 // source is drawn once to learn its size, then drawn again at the fitting size.

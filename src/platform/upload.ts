@@ -4,7 +4,7 @@ import { appendFields, sendForm } from './uploadSend';
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
 /** The file's type by the extension of where it lies (the resizer writes ".jpg"), not by its name. */
-export function contentTypeOf(uri: string): string {
+function contentTypeOf(uri: string): string {
   const extension = /\.([a-z0-9]+)$/i.exec(uri.split(/[?#]/)[0] ?? '')?.[1]?.toLowerCase();
   return (extension !== undefined && TYPES[extension]) || 'application/octet-stream';
 }
