@@ -14,5 +14,10 @@ export function webBuildEnv() {
     EXPO_PUBLIC_APPNEXT_URL: '/',
     EXPO_PUBLIC_EXPLETUS_URL: '/',
     EXPO_PUBLIC_PHONO_TRACKING_URL: '/',
+    // The networks' stand-ins only ask that a key is sent; the real keys are
+    // never part of a web build made for the local backend.
+    EXPO_PUBLIC_PHONO_API_KEY: 'local-stand-in',
+    EXPO_PUBLIC_OPICLE_API_KEY: 'local-stand-in',
+    EXPO_PUBLIC_MOBRAND_TOKEN: 'local-stand-in',
   };
 }

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 import { INSTRUCTIONS_TITLE, type PhonoOffer, phonoLink, readPhonoOffers } from './earnRules';
 import { useMemberId } from './memberId';
-import { OfferIntro, OfferRow } from './OfferRows';
+import { OfferIntro, OfferList, OfferRow } from './OfferRows';
 
 export function InstallAndEarn({ context }: ScreenProps) {
   const [offers, setOffers] = useState<PhonoOffer[]>([]);
@@ -42,9 +42,11 @@ export function InstallAndEarn({ context }: ScreenProps) {
         title="Install & Earn"
         text="Click the install button to install available offers. If you have already installed that application in the past then you won't get benefit."
       />
-      {offers.map((offer) => (
-        <OfferRow key={offer.id} name={offer.name} action="Install" onPress={() => _install(offer)} />
-      ))}
+      <OfferList>
+        {offers.map((offer) => (
+          <OfferRow key={offer.id} name={offer.name} action="Install" onPress={() => _install(offer)} />
+        ))}
+      </OfferList>
     </MemberScreen>
   );
 }

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 import { type BackendOffer, backendOfferLink, INSTRUCTIONS_TITLE, readBackendOffers } from './earnRules';
 import { useMemberId } from './memberId';
-import { OfferIntro, OfferRow } from './OfferRows';
+import { OfferIntro, OfferList, OfferRow } from './OfferRows';
 
 export function OfferInstall({ context }: ScreenProps) {
   const { doResetTo } = context;
@@ -40,15 +40,17 @@ export function OfferInstall({ context }: ScreenProps) {
   return (
     <MemberScreen context={context} scroll>
       <OfferIntro title="Offer Wall" text="Click the install button to install available offers" />
-      {offers.map((offer, position) => (
-        <OfferRow
-          key={position}
-          icon={offer.image}
-          name={offer.name}
-          action="Install"
-          onPress={() => _install(offer)}
-        />
-      ))}
+      <OfferList>
+        {offers.map((offer, position) => (
+          <OfferRow
+            key={position}
+            icon={offer.image}
+            name={offer.name}
+            action="Install"
+            onPress={() => _install(offer)}
+          />
+        ))}
+      </OfferList>
     </MemberScreen>
   );
 }

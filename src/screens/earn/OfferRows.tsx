@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../../theme';
@@ -44,15 +45,16 @@ export function OfferRow({ icon, name, action, onPress }: OfferRowProps) {
   );
 }
 
-export const offerListStyles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.paper, borderRadius: radii.md, borderWidth: 1, borderColor: colors.line },
-  body: { padding: spacing.sm, gap: spacing.xs },
-});
+/** The rows on one card; nothing at all while there are none. */
+export function OfferList({ children }: { children: ReactNode[] }) {
+  return children.length === 0 ? null : <View style={styles.list}>{children}</View>;
+}
 
 const styles = StyleSheet.create({
   intro: { backgroundColor: colors.ink, borderRadius: radii.md, padding: spacing.sm, gap: spacing.xxs },
   introTitle: { color: colors.accent, fontSize: fontSizes.lg, fontWeight: 'bold' },
   introText: { color: colors.onNight, fontSize: fontSizes.sm },
+  list: { backgroundColor: colors.paper, borderRadius: radii.md, borderWidth: 1, borderColor: colors.line },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { openUrl } from '../../platform/linking';
 import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { memberIdOf, readWallOffers, type WallOffer } from './earnRules';
-import { OfferIntro, OfferRow } from './OfferRows';
+import { OfferIntro, OfferList, OfferRow } from './OfferRows';
 
 export function OfferWall({ context }: ScreenProps) {
   const [offers, setOffers] = useState<WallOffer[]>([]);
@@ -30,15 +30,17 @@ export function OfferWall({ context }: ScreenProps) {
   return (
     <MemberScreen context={context} scroll>
       <OfferIntro title="Complete & Earn" text="Click the open button to complete available offers" />
-      {offers.map((offer, position) => (
-        <OfferRow
-          key={position}
-          icon={offer.icon}
-          name={offer.name}
-          action="Open"
-          onPress={() => openUrl(offer.clickUrl)}
-        />
-      ))}
+      <OfferList>
+        {offers.map((offer, position) => (
+          <OfferRow
+            key={position}
+            icon={offer.icon}
+            name={offer.name}
+            action="Open"
+            onPress={() => openUrl(offer.clickUrl)}
+          />
+        ))}
+      </OfferList>
     </MemberScreen>
   );
 }
