@@ -5,6 +5,7 @@ import { memberByEmail, memberById, type MemberRow } from './domain/members.ts';
 import { issueOtp } from './domain/otp.ts';
 import { createMember, type NewMember } from './domain/tree.ts';
 import type { Context } from './http/operation.ts';
+import { Refusal } from './lib/input.ts';
 import { hashPassword } from './lib/passwords.ts';
 import { discPng, paletteColour } from './lib/png.ts';
 import { unlockDashboard } from './routes/account.ts';
@@ -92,22 +93,35 @@ export function issueDemoOtp(ctx: Context): void {
     now.toISOString(),
   );
   if (live) return;
-  issueOtp(store, ctx.outbox, {
-    memberId: m.id,
-    purpose: 'mobile',
-    recipient: `+${m.mobile_full}`,
-    fixedOtp: ctx.fixedOtp,
-    now,
-    limit: ctx.limits.otpIssues,
-    minutes: DEMO_OTP_MINUTES,
-  });
+  try {
+    issueOtp(store, ctx.outbox, {
+      memberId: m.id,
+      purpose: 'mobile',
+      recipient: `+${m.mobile_full}`,
+      fixedOtp: ctx.fixedOtp,
+      now,
+      limit: ctx.limits.otpIssues,
+      minutes: DEMO_OTP_MINUTES,
+    });
+  } catch (error) {
+    // Over the hourly OTP limit after many restarts: the start goes on and
+    // the OTP screen's "Resend" works again once the hour has passed.
+    if (!(error instanceof Refusal)) throw error;
+  }
 }
 
 const daysAgo = (now: Date, days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000);
 
+/**
+ * Creates the demo data in an empty database; on every start, the demo member
+ * awaiting verification gets its OTP if none is pending.
+ */
 export async function seedDemo(ctx: Context): Promise<boolean> {
   const { store } = ctx;
-  if (store.get('SELECT 1 FROM members LIMIT 1')) return false;
+  if (store.get('SELECT 1 FROM members LIMIT 1')) {
+    issueDemoOtp(ctx);
+    return false;
+  }
   const now = ctx.now();
   const sharedHash = await hashPassword(DEMO_PASSWORD);
   const signInHashes = await Promise.all(DEMO_SIGN_INS.map(() => hashPassword(DEMO_PASSWORD)));
@@ -193,6 +207,7 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
     seedOffersAndAchievers(ctx, [...level1, ...level2.slice(0, 3)], now);
     seedAvatars(ctx, [demo, ...level1, ...level2.slice(0, 2)]);
   });
+  issueDemoOtp(ctx);
   return true;
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEMO_PASSWORD, DEMO_REFER_ID, DEMO_SIGN_INS, seedDemo } from '../src/demo.ts';
-import { call, makeApp, signIn } from './helpers.ts';
+import { OTP, call, makeApp, signIn } from './helpers.ts';
 
 describe('demo data', async () => {
   const { app } = await makeApp();
@@ -64,5 +64,25 @@ describe('demo data', async () => {
     const days = level2.map((e: { user: { createdAt: string } }) => new Date(e.user.createdAt).getUTCDate());
     for (const day of [1, 2, 3, 11, 12, 13, 21, 22, 23])
       assert.ok(days.includes(day), `a member who joined on day ${day}`);
+  });
+});
+
+describe('the demo member awaiting verification', async () => {
+  const { app, outbox, clock } = await makeApp();
+  const verify = async () => {
+    const token = await signIn(app, 'otp@zumbo.app', DEMO_PASSWORD);
+    return (await call(app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: OTP } } })).body;
+  };
+
+  test('has its OTP from the start, and a new one on a later start once that has lapsed', async () => {
+    await seedDemo(app.zumbo);
+    const sent = () => outbox.filter((o) => o.channel === 'sms').length;
+    assert.equal(sent(), 1, 'the OTP is sent when the demo data is made');
+    await seedDemo(app.zumbo);
+    assert.equal(sent(), 1, 'no new OTP while one is pending');
+    clock.now = new Date(clock.now.getTime() + 8 * 86_400_000);
+    await seedDemo(app.zumbo);
+    assert.equal(sent(), 2);
+    assert.equal((await verify())['activated'], true);
   });
 });
