@@ -17,6 +17,23 @@ const platformOnly = [
   { name: '@react-native-picker/picker', message: 'Use src/platform.' },
 ];
 
+// Colours and text sizes come from src/theme, so the palette and the type scale
+// change in one place and every contrast pairing can be checked there.
+const themeOnly = [
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',
+    message: 'A colour comes from src/theme (add a named colour there).',
+  },
+  {
+    selector: 'Property[key.name=/[cC]olor$/] > Literal[value=/^(?!transparent$)[a-z]+$/]',
+    message: 'A colour comes from src/theme (add a named colour there).',
+  },
+  {
+    selector: 'Property[key.name="fontSize"] > Literal',
+    message: 'A text size comes from fontSizes in src/theme.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,6 +57,11 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: platformOnly }],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiService (src/service).' }],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...themeOnly] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { images } from './images';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 // Building blocks of the account screens (sign-in, sponsor check, registration,
 // OTP, recovery): one look for every form a newcomer or member fills in.
@@ -125,14 +125,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
     borderRadius: 10,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
   heading: {
-    fontSize: 22,
+    fontSize: fontSizes.xl,
     fontWeight: 'bold',
     letterSpacing: 1,
     color: colors.ink,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.mist,
     paddingHorizontal: 14,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     color: colors.text,
     marginBottom: 12,
   },
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
   },
   outline: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.accent },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 17, fontWeight: 'bold', color: colors.ink, letterSpacing: 0.5 },
+  buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink, letterSpacing: 0.5 },
   outlineText: { color: colors.accentDark },
   linkBox: { alignSelf: 'center', marginTop: 16, paddingVertical: 4 },
-  link: { color: colors.teal, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  link: { color: colors.teal, fontSize: fontSizes.md, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import type { ShareTarget } from '../platform/shareContract';
 import { composeSms } from '../platform/sms';
 import { showToast } from '../platform/toast';
 import { images } from './images';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export const SHARE_TITLE = 'Zumbo App';
 export const SMS_UNAVAILABLE_TOAST = 'This phone cannot send SMS';
@@ -79,7 +79,7 @@ function ShareTile({ label, image, onPress }: { label: string; image: ImageSourc
 
 const styles = StyleSheet.create({
   panel: { padding: 16 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginVertical: 16 },
+  heading: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginVertical: 16 },
   columns: { flexDirection: 'row', gap: 14 },
   column: { flex: 1, gap: 14 },
   tile: {
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   logo: { width: 56, height: 56, marginBottom: 8 },
-  tileText: { fontSize: 15, fontWeight: '600', color: colors.text },
+  tileText: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
 });

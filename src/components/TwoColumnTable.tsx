@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export type TableRowTexts = [left: string, right: string];
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 14 },
   emphasisedRow: { backgroundColor: colors.ink },
-  cell: { flex: 1, paddingHorizontal: 14, fontSize: 15, color: colors.text },
+  cell: { flex: 1, paddingHorizontal: 14, fontSize: fontSizes.md, color: colors.text },
   right: { textAlign: 'right' },
   emphasisedText: { color: colors.accent, fontWeight: 'bold' },
 });

@@ -13,6 +13,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { SceneNavigator } from './SceneNavigator';
 import type { ShellOperations } from './ScreenContext';
 import { SideMenu } from './SideMenu';
+import { colors } from '../theme';
 
 export const APP_NAME = 'ZumboApp';
 
@@ -126,7 +127,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#12151c' },
+  root: { flex: 1, backgroundColor: colors.ink },
   main: { flex: 1 },
   stack: { flex: 1 },
   noBanner: { height: 0 },

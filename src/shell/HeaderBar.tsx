@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../components/images';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import type { ScreenContext } from './ScreenContext';
 
 interface HeaderBarProps {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     height: 44,
   },
   menu: { flex: 2, justifyContent: 'center', height: '100%' },
-  menuText: { color: colors.paper, fontWeight: 'bold', fontSize: 15 },
+  menuText: { color: colors.paper, fontWeight: 'bold', fontSize: fontSizes.md },
   back: { flex: 2, justifyContent: 'center', height: '100%' },
   space: { flex: 7 },
   bell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.paper, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.paper, fontSize: fontSizes.xxs, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
 import type { ScreenProps } from './ScreenContext';
+import { colors, fontSizes } from '../theme';
 
 /** Stands for a screen that is not built yet, so its route can be opened and left. */
 export function InterimScreen({ context }: ScreenProps) {
@@ -17,8 +18,8 @@ export function InterimScreen({ context }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f4f7' },
+  screen: { flex: 1, backgroundColor: colors.mist },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#1d1f24' },
-  note: { marginTop: 8, color: '#5b6170' },
+  name: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  note: { marginTop: 8, color: colors.muted },
 });

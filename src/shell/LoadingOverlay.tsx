@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 /**
  * Always present; its layer order decides whether it covers the screen and
@@ -14,7 +15,7 @@ export function LoadingOverlay({ layer }: { layer: number }) {
       aria-hidden={!shown}
       testID="loading-overlay"
     >
-      <ActivityIndicator size={80} color="#ffffff" animating={shown} />
+      <ActivityIndicator size={80} color={colors.paper} animating={shown} />
     </View>
   );
 }
@@ -22,7 +23,7 @@ export function LoadingOverlay({ layer }: { layer: number }) {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

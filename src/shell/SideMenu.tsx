@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../components/images';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { config } from '../config';
 import { openUrl } from '../platform/linking';
 
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     borderColor: colors.paper,
     backgroundColor: colors.mist,
   },
-  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: colors.ink },
-  referId: { marginTop: 2, fontSize: 14, color: colors.ink },
+  name: { marginTop: 10, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
+  referId: { marginTop: 2, fontSize: fontSizes.sm, color: colors.ink },
   list: { flex: 1 },
   item: {
     flexDirection: 'row',
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   },
   itemPressed: { backgroundColor: colors.mist },
   icon: { width: 40, height: 40, marginRight: 16 },
-  label: { fontSize: 16, color: colors.text },
+  label: { fontSize: fontSizes.md, color: colors.text },
 });

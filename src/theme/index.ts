@@ -26,6 +26,13 @@ export const colors = {
   memberUnlocked: '#fe8906',
   memberLocked: '#fe5500',
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** The intro's earning-model circles, each dark enough for white text (4.5:1 and more). */
+  modelShopping: '#c62828',
+  modelClick: '#1565c0',
+  modelRefer: '#8e24aa',
+  modelDownload: '#2e7d32',
+  modelView: '#bf360c',
+  modelRecharge: '#00796b',
 } as const;
 
 /** Gaps and paddings, smallest to largest. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card, FormButton, FormInput, Logo } from '../../components/AccountForm';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { config } from '../../config';
 import { GesturePattern } from '../../platform/GesturePattern';
 import { showToast } from '../../platform/toast';
@@ -75,21 +75,21 @@ const styles = StyleSheet.create({
   logo: { marginBottom: 28 },
   card: { padding: 0, overflow: 'hidden' },
   band: { backgroundColor: colors.accent, paddingVertical: 14, paddingHorizontal: 16 },
-  bandText: { color: colors.ink, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  bandText: { color: colors.ink, fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center' },
   cardBody: { padding: 20 },
-  sponsorInput: { textAlign: 'center', fontSize: 18 },
-  spaced: { fontSize: 20, letterSpacing: 4 },
-  note: { marginTop: 14, color: colors.muted, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  sponsorInput: { textAlign: 'center', fontSize: fontSizes.lg },
+  spaced: { fontSize: fontSizes.xl, letterSpacing: 4 },
+  note: { marginTop: 14, color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center', lineHeight: 20 },
   contact: {
     marginTop: 24,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#343a48',
+    borderColor: colors.nightLine,
     backgroundColor: colors.night,
     paddingVertical: 14,
     paddingHorizontal: 16,
     gap: 6,
   },
-  contactLine: { color: '#c8ccd6', fontSize: 15, textAlign: 'center' },
+  contactLine: { color: colors.onNight, fontSize: fontSizes.md, textAlign: 'center' },
   contactValue: { color: colors.paper, fontWeight: 'bold' },
 });

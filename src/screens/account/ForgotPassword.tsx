@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, FormButton, FormInput, FormScreen } from '../../components/AccountForm';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
@@ -66,5 +66,5 @@ export function ForgotPassword({ context }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.paper, fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginBottom: 28 },
+  title: { color: colors.paper, fontSize: fontSizes.xxxl, fontWeight: 'bold', textAlign: 'center', marginBottom: 28 },
 });

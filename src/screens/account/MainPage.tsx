@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showHelplineAlert } from '../../lib/helpline';
 import { images } from '../../components/images';
 import { readStoredUser } from '../../lib/storedUser';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { config } from '../../config';
 import { configurePush } from '../../platform/push';
 import { LocalStore } from '../../platform/store';
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   logo: { width: '80%', height: '80%' },
   heading: {
     color: colors.paper,
-    fontSize: 26,
+    fontSize: fontSizes.xxl,
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: 24,
@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  whatsapp: { backgroundColor: '#25d366' },
+  whatsapp: { backgroundColor: colors.whatsapp },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 17, fontWeight: 'bold', color: colors.ink },
+  buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
   whatsappText: { color: colors.paper },
 });

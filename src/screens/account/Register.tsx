@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, type Tex
 
 import { FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { images } from '../../components/images';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { Checkbox } from '../../platform/Checkbox';
 import { Choice } from '../../platform/Choice';
 import { openDatePicker } from '../../platform/datePicker';
@@ -240,8 +240,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  callingCodeText: { color: colors.paper, fontSize: 16, fontWeight: 'bold' },
+  callingCodeText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold' },
   mobileInput: { flex: 1 },
   terms: { marginTop: 6, marginBottom: 10 },
-  termsLink: { fontSize: 14 },
+  termsLink: { fontSize: fontSizes.sm },
 });

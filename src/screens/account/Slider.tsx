@@ -3,21 +3,21 @@ import { Image, ImageBackground, type ImageSourcePropType, StyleSheet, Text, Vie
 
 import { Logo } from '../../components/AccountForm';
 import { images } from '../../components/images';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const FRAME_MS = 2000;
 
 const EARNING_MODELS: { label: string; icon: ImageSourcePropType; color: string }[][] = [
   [
-    { label: 'Pay Per Shopping', icon: images.slider.shopping, color: '#e53935' },
-    { label: 'Pay Per Click', icon: images.slider.click, color: '#1e88e5' },
-    { label: 'Pay Per Refer', icon: images.slider.refer, color: '#8e24aa' },
+    { label: 'Pay Per Shopping', icon: images.slider.shopping, color: colors.modelShopping },
+    { label: 'Pay Per Click', icon: images.slider.click, color: colors.modelClick },
+    { label: 'Pay Per Refer', icon: images.slider.refer, color: colors.modelRefer },
   ],
   [
-    { label: 'Pay Per Download', icon: images.slider.download, color: '#43a047' },
-    { label: 'Pay Per View', icon: images.slider.view, color: '#f4511e' },
-    { label: 'Recharge', icon: images.slider.recharge, color: '#00897b' },
+    { label: 'Pay Per Download', icon: images.slider.download, color: colors.modelDownload },
+    { label: 'Pay Per View', icon: images.slider.view, color: colors.modelView },
+    { label: 'Recharge', icon: images.slider.recharge, color: colors.modelRecharge },
   ],
 ];
 
@@ -73,7 +73,7 @@ export function Slider({ context }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   logo: { paddingVertical: 8 },
-  tagline: { textAlign: 'center', fontSize: 20, color: colors.ink, marginVertical: 10, letterSpacing: 1 },
+  tagline: { textAlign: 'center', fontSize: fontSizes.xl, color: colors.ink, marginVertical: 10, letterSpacing: 1 },
   bold: { fontWeight: 'bold', color: colors.accentDark },
   pictureArea: { flex: 1, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden', justifyContent: 'center' },
   picture: { width: '80%', height: '80%', alignSelf: 'center' },
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   circleIcon: { width: 26, height: 26 },
-  circleLabel: { color: colors.paper, fontSize: 9, fontWeight: 'bold', textAlign: 'center', marginTop: 2 },
+  circleLabel: { color: colors.paper, fontSize: fontSizes.xxs, fontWeight: 'bold', textAlign: 'center', marginTop: 2 },
   footer: { alignItems: 'center', paddingVertical: 14 },
-  footerLine: { fontSize: 15, color: colors.muted },
-  network: { fontSize: 26, fontWeight: 'bold', color: colors.ink, letterSpacing: 4 },
+  footerLine: { fontSize: fontSizes.md, color: colors.muted },
+  network: { fontSize: fontSizes.xxl, fontWeight: 'bold', color: colors.ink, letterSpacing: 4 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormButton } from '../../components/AccountForm';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import type { Answer } from '../../service/types';
@@ -39,7 +39,7 @@ export function Toc({ context }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.ink },
   panel: { backgroundColor: colors.paper, borderRadius: 10, padding: 22 },
-  question: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.ink, lineHeight: 26 },
+  question: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', color: colors.ink, lineHeight: 26 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
   action: { flex: 1 },
   termsPanel: {
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  terms: { color: colors.paper, fontSize: 15 },
+  terms: { color: colors.paper, fontSize: fontSizes.md },
 });

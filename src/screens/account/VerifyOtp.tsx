@@ -6,6 +6,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { fontSizes } from '../../theme';
 
 export const VERIFY_ERROR_TOAST = 'There was some error, please try again.';
 export const WRONG_OTP_TOAST = 'OTP is incorrect';
@@ -49,6 +50,6 @@ export function VerifyOtp({ context }: ScreenProps) {
 
 const styles = StyleSheet.create({
   logo: { marginBottom: 28 },
-  otp: { textAlign: 'center', fontSize: 18 },
-  spaced: { fontSize: 20, letterSpacing: 6 },
+  otp: { textAlign: 'center', fontSize: fontSizes.lg },
+  spaced: { fontSize: fontSizes.xl, letterSpacing: 6 },
 });

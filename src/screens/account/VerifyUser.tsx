@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormButton, FormInput, LinkText } from '../../components/AccountForm';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
@@ -48,8 +48,8 @@ export function VerifyUser({ context }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   body: { flex: 1, padding: 20, justifyContent: 'center' },
-  panel: { backgroundColor: '#e4e6eb', borderRadius: 10, padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.ink, textAlign: 'center', marginBottom: 16 },
+  panel: { backgroundColor: colors.paper, borderRadius: 10, padding: 20 },
+  title: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.ink, textAlign: 'center', marginBottom: 16 },
   input: { backgroundColor: colors.paper },
-  forgot: { fontSize: 13 },
+  forgot: { fontSize: fontSizes.sm },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { twoDecimals } from '../../lib/format';
 import { showHelplineAlert } from '../../lib/helpline';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { config } from '../../config';
 import { revmob } from '../../platform/ads';
 import { copyText } from '../../platform/clipboard';
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  actionText: { color: colors.accent, fontSize: fontSizes.md, fontWeight: 'bold' },
   pressed: { opacity: 0.75 },
   cell: {
     flex: 1,
@@ -210,8 +210,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   referCell: { borderColor: colors.accent, borderStyle: 'dashed' },
-  cellText: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 2 },
+  cellText: { color: colors.text, fontSize: fontSizes.sm, fontWeight: '600' },
+  heading: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 2 },
   tile: {
     flex: 1,
     height: 62,
@@ -222,8 +222,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontSize: 12, color: colors.muted, fontWeight: '600' },
-  tileCount: { fontSize: 22, color: colors.teal, fontWeight: 'bold', marginTop: 2 },
+  tileLabel: { fontSize: fontSizes.xs, color: colors.muted, fontWeight: '600' },
+  tileCount: { fontSize: fontSizes.xl, color: colors.teal, fontWeight: 'bold', marginTop: 2 },
   discSlot: { flex: 2, alignItems: 'center' },
   disc: {
     width: 136,
@@ -235,11 +235,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discLabel: { fontSize: 14, color: colors.ink, fontWeight: '600' },
+  discLabel: { fontSize: fontSizes.sm, color: colors.ink, fontWeight: '600' },
   discValue: {
     textAlign: 'center',
     paddingHorizontal: 12,
-    fontSize: 14,
+    fontSize: fontSizes.sm,
     color: colors.ink,
     fontWeight: 'bold',
     marginTop: 4,
@@ -252,13 +252,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  totalText: { color: colors.paper, fontSize: 14, fontWeight: '600' },
+  totalText: { color: colors.paper, fontSize: fontSizes.sm, fontWeight: '600' },
   helpline: {
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#25d366',
+    backgroundColor: colors.whatsapp,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  helplineText: { color: colors.paper, fontSize: 16, fontWeight: 'bold' },
+  helplineText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { HeaderBar } from '../../shell/HeaderBar';
 
@@ -43,7 +43,7 @@ export function EarnMore({ context }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: 16, gap: 14 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginVertical: 16 },
+  heading: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginVertical: 16 },
   row: { flexDirection: 'row', gap: 14 },
   button: {
     flex: 1,
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.accent, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { color: colors.accent, fontSize: fontSizes.md, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { config } from '../../config';
 import { openUrl } from '../../platform/linking';
 import type { ScreenProps } from '../../shell/ScreenContext';
@@ -26,7 +26,7 @@ function Firm({ label, url }: { label: string; url: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mist, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 28, color: colors.ink, marginBottom: 24, textAlign: 'center' },
+  title: { fontSize: fontSizes.xxl, color: colors.ink, marginBottom: 24, textAlign: 'center' },
   firm: { paddingVertical: 10 },
-  firmText: { fontSize: 19, fontWeight: 'bold', color: colors.teal, textAlign: 'center' },
+  firmText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.teal, textAlign: 'center' },
 });
