@@ -156,3 +156,14 @@ export async function register(app: FastifyInstance, sponserId: string, override
   if (!res.body['user']) throw new Error(`registration failed: ${res.raw}`);
   return { token: res.body['user'].token as string, user: res.body['user'], email: form.user.email, res };
 }
+
+/** The smallest JPEG header that decodes: a 16 x 16 frame, then a little scan data. */
+export const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0', 'latin1'),
+  Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+  Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x10, 0x00, 0x10, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]),
+  Buffer.from([0xff, 0xda, 0x00, 0x0c, 0x03, 1, 0, 2, 0x11, 3, 0x11, 0, 0x3f, 0]),
+  Buffer.alloc(200, 7),
+  Buffer.from([0xff, 0xd9]),
+]);

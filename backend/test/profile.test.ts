@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { discPng } from '../src/lib/png.ts';
-import { call, makeApp, seedMember, signIn } from './helpers.ts';
+import { JPEG, call, makeApp, seedMember, signIn } from './helpers.ts';
 
 /** A form of one file part, with a text field before it (`field`) or after it (`field` ending in "+after"). */
 function multipart(file: Buffer, filename: string, contentType = 'image/jpeg', part = 'avatar', field?: string) {
@@ -23,8 +23,6 @@ function multipart(file: Buffer, filename: string, contentType = 'image/jpeg', p
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
-
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
 
 describe('notifications', async () => {
   const { app } = await makeApp();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PAGE_SIZE } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, textOrNumber } from '../lib/input.ts';
+import { pictureHeader } from '../lib/pictureHeader.ts';
 import { newFileStem } from '../lib/tokens.ts';
 
 // The app sends its resized picture as one part of this name and type, and nothing else.
@@ -12,12 +13,17 @@ export const PICTURE_TYPE = 'image/jpeg';
 
 const NOMINEE_FIELDS = ['name', 'age', 'sex', 'relation', 'address', 'contact'] as const;
 
-/** The picture's kind by its first bytes; what the upload claims to be is not trusted. */
+/** The picture's kind by its decoded header; what the upload claims to be is not trusted. */
 export function pictureKind(data: Buffer): 'jpg' | 'png' | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (data.length >= 8 && png.every((b, i) => data[i] === b)) return 'png';
-  return undefined;
+  return pictureHeader(data)?.kind;
+}
+
+/** A form that breaks off or does not parse is the sender's fault, not the server's. */
+function formFault(error: unknown): unknown {
+  if (error instanceof Refusal) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === 'number' && status < 500) return error;
+  return new Refusal('The picture did not arrive whole, please send it again');
 }
 
 interface NotificationRow {
@@ -126,13 +132,17 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       // Every part is read, so a field before or after the picture is refused
       // rather than skipped.
       let data: Buffer | undefined;
-      const parts = request.parts({ limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 0, parts: 1 } });
-      for await (const part of parts) {
-        if (part.type !== 'file' || part.fieldname !== PICTURE_PART || data !== undefined) {
-          throw new Refusal('The form must hold only the picture');
+      try {
+        const parts = request.parts({ limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 0, parts: 1 } });
+        for await (const part of parts) {
+          if (part.type !== 'file' || part.fieldname !== PICTURE_PART || data !== undefined) {
+            throw new Refusal('The form must hold only the picture');
+          }
+          if (part.mimetype !== PICTURE_TYPE) throw new Refusal('The picture must be a JPEG image', 415);
+          data = await part.toBuffer();
         }
-        if (part.mimetype !== PICTURE_TYPE) throw new Refusal('The picture must be a JPEG image', 415);
-        data = await part.toBuffer();
+      } catch (error) {
+        throw formFault(error);
       }
       if (data === undefined) throw new Refusal('The form holds no picture');
       // The declared type is the client's word; the stored kind is the content's.
