@@ -71,7 +71,13 @@ module.exports = defineConfig([
         'error',
         {
           paths: platformOnly,
-          patterns: [{ group: ['../*/*', '!../../*'], message: 'A screen never imports another screen.' }],
+          patterns: [
+            { group: ['../*/*', '!../../*'], message: 'A screen never imports another screen.' },
+            {
+              group: ['**/shell/HeaderBar'],
+              message: 'A signed-in screen is framed by MemberScreen (src/components).',
+            },
+          ],
         },
       ],
     },

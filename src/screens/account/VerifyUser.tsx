@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormButton, FormInput, LinkText } from '../../components/AccountForm';
+import { MemberScreen } from '../../components/MemberScreen';
 import { colors, fontSizes } from '../../theme';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
-import { HeaderBar } from '../../shell/HeaderBar';
 import type { ScreenProps } from '../../shell/ScreenContext';
 
 export const RECHECK_ERROR_TOAST = 'Please try again';
@@ -23,30 +23,26 @@ export function VerifyUser({ context }: ScreenProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar context={context} />
-      <View style={styles.body}>
-        <View style={styles.panel}>
-          <Text style={styles.title} role="heading">
-            Enter Password
-          </Text>
-          <FormInput
-            placeholder="Enter Password"
-            secureTextEntry
-            value={password}
-            onChangeText={setPassword}
-            style={styles.input}
-          />
-          <FormButton label="Submit" onPress={() => ApiService.authorizeUser(password, context.doResetTo, _checked)} />
-          <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} style={styles.forgot} />
-        </View>
+    <MemberScreen context={context} contentStyle={styles.body}>
+      <View style={styles.panel}>
+        <Text style={styles.title} role="heading">
+          Enter Password
+        </Text>
+        <FormInput
+          placeholder="Enter Password"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+          style={styles.input}
+        />
+        <FormButton label="Submit" onPress={() => ApiService.authorizeUser(password, context.doResetTo, _checked)} />
+        <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} style={styles.forgot} />
       </View>
-    </View>
+    </MemberScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.paper },
   body: { flex: 1, padding: 20, justifyContent: 'center' },
   panel: { backgroundColor: colors.paper, borderRadius: 10, padding: 20 },
   title: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.ink, textAlign: 'center', marginBottom: 16 },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MemberScreen } from '../../components/MemberScreen';
 import { twoDecimals } from '../../lib/format';
 import { showHelplineAlert } from '../../lib/helpline';
 import { colors, fontSizes } from '../../theme';
@@ -11,7 +12,6 @@ import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, answerUser, failed, isRecord, readNumber } from '../../service/types';
-import { HeaderBar } from '../../shell/HeaderBar';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 import { applyLevelCounts, LEVELS, notificationBadge, rankFor } from './dashboardRules';
@@ -112,51 +112,48 @@ export function Dashboard({ context }: ScreenProps) {
   );
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar context={context} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.row}>
-          <ActionButton label="Invite & Earn" onPress={() => context.doLoad('referAndEarn')} />
-          <ActionButton label="Network" onPress={() => context.doLoad('myNetwork')} />
+    <MemberScreen context={context} scroll contentStyle={styles.content}>
+      <View style={styles.row}>
+        <ActionButton label="Invite & Earn" onPress={() => context.doLoad('referAndEarn')} />
+        <ActionButton label="Network" onPress={() => context.doLoad('myNetwork')} />
+      </View>
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          <Text style={styles.cellText}>Rank: {state.rank} </Text>
         </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <Text style={styles.cellText}>Rank: {state.rank} </Text>
-          </View>
-          <Pressable accessibilityRole="button" style={[styles.cell, styles.referCell]} onPress={_copyReferId}>
-            <Text style={styles.cellText}>Refer ID: {state.referId}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.row}>
-          <ActionButton label="Refer & Earn" onPress={() => context.doLoad('referAndEarn')} />
-          <ActionButton label="Install & Earn" onPress={() => context.doLoad('installAndEarn')} />
-        </View>
-        <View style={styles.row}>
-          <ActionButton label="Offer Wall" onPress={() => context.doLoad('offerInstall')} />
-          <ActionButton label="Video Ads" onPress={() => context.doLoad('viewAndEarn')} />
-        </View>
-        <Text style={styles.heading}>Your Downline</Text>
-        <View style={styles.row}>{[1, 2, 3, 4].map(tile)}</View>
-        <View style={styles.row}>
-          {tile(5)}
-          <View style={styles.discSlot}>
-            <View style={styles.disc}>
-              <Text style={styles.discLabel}>Balance</Text>
-              <Text style={styles.discValue}>{twoDecimals(state.balance)} Points</Text>
-            </View>
-          </View>
-          {tile(6)}
-        </View>
-        <View style={styles.row}>{[7, 8, 9, 10].map(tile)}</View>
-        <View style={styles.totals}>
-          <Text style={styles.totalText}>Total Joining: {state.joiningTotal}</Text>
-          <Text style={styles.totalText}>Total Points: {twoDecimals(state.earningsTotal)}</Text>
-        </View>
-        <Pressable accessibilityRole="button" style={styles.helpline} onPress={showHelplineAlert}>
-          <Text style={styles.helplineText}>Help Line / WhatsApp</Text>
+        <Pressable accessibilityRole="button" style={[styles.cell, styles.referCell]} onPress={_copyReferId}>
+          <Text style={styles.cellText}>Refer ID: {state.referId}</Text>
         </Pressable>
-      </ScrollView>
-    </View>
+      </View>
+      <View style={styles.row}>
+        <ActionButton label="Refer & Earn" onPress={() => context.doLoad('referAndEarn')} />
+        <ActionButton label="Install & Earn" onPress={() => context.doLoad('installAndEarn')} />
+      </View>
+      <View style={styles.row}>
+        <ActionButton label="Offer Wall" onPress={() => context.doLoad('offerInstall')} />
+        <ActionButton label="Video Ads" onPress={() => context.doLoad('viewAndEarn')} />
+      </View>
+      <Text style={styles.heading}>Your Downline</Text>
+      <View style={styles.row}>{[1, 2, 3, 4].map(tile)}</View>
+      <View style={styles.row}>
+        {tile(5)}
+        <View style={styles.discSlot}>
+          <View style={styles.disc}>
+            <Text style={styles.discLabel}>Balance</Text>
+            <Text style={styles.discValue}>{twoDecimals(state.balance)} Points</Text>
+          </View>
+        </View>
+        {tile(6)}
+      </View>
+      <View style={styles.row}>{[7, 8, 9, 10].map(tile)}</View>
+      <View style={styles.totals}>
+        <Text style={styles.totalText}>Total Joining: {state.joiningTotal}</Text>
+        <Text style={styles.totalText}>Total Points: {twoDecimals(state.earningsTotal)}</Text>
+      </View>
+      <Pressable accessibilityRole="button" style={styles.helpline} onPress={showHelplineAlert}>
+        <Text style={styles.helplineText}>Help Line / WhatsApp</Text>
+      </Pressable>
+    </MemberScreen>
   );
 }
 
@@ -186,7 +183,6 @@ function LevelTile({ level, count, onPress }: { level: number; count: number; on
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   action: {

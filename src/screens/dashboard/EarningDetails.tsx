@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { MemberScreen } from '../../components/MemberScreen';
 import { twoDecimals } from '../../lib/format';
-import { colors } from '../../theme';
 import { TwoColumnTable } from '../../components/TwoColumnTable';
 import { ApiService } from '../../service/ApiService';
 import { failed, isRecord, readNumber } from '../../service/types';
-import { HeaderBar } from '../../shell/HeaderBar';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 
@@ -54,23 +53,19 @@ export function EarningDetails({ context }: ScreenProps) {
   });
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar context={context} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <TwoColumnTable
-          header={['Earning Source', 'Amount + Bonus']}
-          rows={ROWS.map(([category, label]) => [
-            label,
-            `${twoDecimals(amounts[category].own)} + ${twoDecimals(amounts[category].bonus)}`,
-          ])}
-          footer={['Total', twoDecimals(total)]}
-        />
-      </ScrollView>
-    </View>
+    <MemberScreen context={context} scroll contentStyle={styles.content}>
+      <TwoColumnTable
+        header={['Earning Source', 'Amount + Bonus']}
+        rows={ROWS.map(([category, label]) => [
+          label,
+          `${twoDecimals(amounts[category].own)} + ${twoDecimals(amounts[category].bonus)}`,
+        ])}
+        footer={['Total', twoDecimals(total)]}
+      />
+    </MemberScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: 16 },
 });

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { MemberScreen } from '../../components/MemberScreen';
 import { TwoColumnTable } from '../../components/TwoColumnTable';
 import { ApiService } from '../../service/ApiService';
 import { isRecord } from '../../service/types';
-import { HeaderBar } from '../../shell/HeaderBar';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 
@@ -53,20 +52,16 @@ export function LiveRates({ context }: ScreenProps) {
   });
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar context={context} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {/* The shortest decimal form: 0.5 reads 0.5 and 2 reads 2. */}
-        <TwoColumnTable
-          header={['Earning Model', 'Points']}
-          rows={RATES.map(([setting, label]) => [label, String(rates[setting])])}
-        />
-      </ScrollView>
-    </View>
+    <MemberScreen context={context} scroll contentStyle={styles.content}>
+      {/* The shortest decimal form: 0.5 reads 0.5 and 2 reads 2. */}
+      <TwoColumnTable
+        header={['Earning Model', 'Points']}
+        rows={RATES.map(([setting, label]) => [label, String(rates[setting])])}
+      />
+    </MemberScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: 16 },
 });

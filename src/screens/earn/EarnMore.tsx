@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MemberScreen } from '../../components/MemberScreen';
 import { colors, fontSizes } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { HeaderBar } from '../../shell/HeaderBar';
 
 const ACTIVITIES: [label: string, route: string][][] = [
   [
@@ -17,31 +17,27 @@ const ACTIVITIES: [label: string, route: string][][] = [
 
 export function EarnMore({ context }: ScreenProps) {
   return (
-    <View style={styles.screen}>
-      <HeaderBar context={context} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Earn More</Text>
-        {ACTIVITIES.map((row) => (
-          <View key={row[0][1]} style={styles.row}>
-            {row.map(([label, route]) => (
-              <Pressable
-                key={route}
-                accessibilityRole="button"
-                onPress={() => context.doLoad(route)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <MemberScreen context={context} scroll contentStyle={styles.content}>
+      <Text style={styles.heading}>Earn More</Text>
+      {ACTIVITIES.map((row) => (
+        <View key={row[0][1]} style={styles.row}>
+          {row.map(([label, route]) => (
+            <Pressable
+              key={route}
+              accessibilityRole="button"
+              onPress={() => context.doLoad(route)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </MemberScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: 16, gap: 14 },
   heading: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginVertical: 16 },
   row: { flexDirection: 'row', gap: 14 },

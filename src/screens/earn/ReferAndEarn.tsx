@@ -1,24 +1,21 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { MemberScreen } from '../../components/MemberScreen';
 import { ReferShare } from '../../components/ReferShare';
 import { useStoredReferId } from '../../lib/storedUser';
-import { colors } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { HeaderBar } from '../../shell/HeaderBar';
 
 export function ReferAndEarn({ context }: ScreenProps) {
   const referId = useStoredReferId();
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar context={context} />
-      <ScrollView>
-        <ReferShare referId={referId} />
-      </ScrollView>
-    </View>
+    <MemberScreen context={context} scroll contentStyle={styles.flush}>
+      <ReferShare referId={referId} />
+    </MemberScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist },
+  // The share block brings its own margins.
+  flush: { padding: 0, gap: 0 },
 });
