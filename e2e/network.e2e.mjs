@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { expectAccessible } from './support/a11y.mjs';
 import { backendRequest, buildWeb, DEMO, openApp, ROOT, startBackend } from './support/app.mjs';
 
 const PORT = 18830;
@@ -70,18 +71,21 @@ test('network → level 2 paged to its end → downline → upline → back twic
     await seen(page, String(signIn.user.chainCount));
     await seen(page, /^\d+\.\d\d$/);
     await shot(page, 'my-network.png');
+    await expectAccessible(page, 'my-network');
 
     await page.getByText('T. Joining:').filter({ visible: true }).click();
     await routesAre(page, ['dashboard', 'myNetwork', 'downline']);
     await seen(page, `Joining: ${signIn.user.chainCount}`);
     await seen(page, '0 Points');
     await shot(page, 'downline.png');
+    await expectAccessible(page, 'downline');
 
     await page.getByRole('button', { name: /^Level 2\s/ }).click();
     await routesAre(page, ['dashboard', 'myNetwork', 'downline', 'memberList']);
     await seen(page, new RegExp(`^${first.name}\\(${first.referId}\\) - ${first.chainCount}$`));
     await seen(page, /^DOJ: [A-Z][a-z]+ 1st \d{4}$/);
     await shot(page, 'member-list.png');
+    await expectAccessible(page, 'member-list');
 
     // Scrolled to the bottom again and again: each page once, in order, until the end line.
     const end = page.getByText('You have reached the end of the list.').filter({ visible: true });
@@ -110,6 +114,7 @@ test('network → level 2 paged to its end → downline → upline → back twic
     // Nearest first: the member it was stepped from, then up to the demo member.
     await seen(page, `${first.name}(${first.referId}) - ${first.chainCount}`);
     await seen(page, `${signIn.user.name}(${signIn.user.referId}) - ${signIn.user.chainCount}`);
+    await expectAccessible(page, 'step list');
 
     await back(page, ['dashboard', 'myNetwork', 'downline', 'memberList', 'memberListOld']);
     await seen(page, `${children[0].name}(${children[0].referId}) - ${children[0].chainCount}`);
@@ -132,6 +137,7 @@ test('a search that finds members and one that finds none; upliners, hot list an
     await page.getByPlaceholder('Name').fill('Dev');
     await page.getByPlaceholder('State').fill('Karnataka');
     await shot(page, 'network-search.png');
+    await expectAccessible(page, 'network-search');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await routesAre(page, ['dashboard', 'myNetwork', 'networkSearch', 'memberListOld']);
     await page
@@ -163,6 +169,7 @@ test('a search that finds members and one that finds none; upliners, hot list an
       order,
     );
     assert.ok(order.every((i) => i >= 0));
+    await expectAccessible(page, 'upliners');
 
     await page.evaluate(() => window.zumboDevice.openRoute('hotList'));
     await seen(page, 'Celebration Offers for Toppers');
@@ -175,8 +182,13 @@ test('a search that finds members and one that finds none; upliners, hot list an
         (img) => img.complete && img.naturalWidth > 0 && img.src.includes('/users/'),
       ),
     );
-    await page.getByTestId('toast').first().waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+    await page
+      .getByTestId('toast')
+      .first()
+      .waitFor({ state: 'hidden', timeout: 10_000 })
+      .catch(() => undefined);
     await shot(page, 'hot-list.png');
+    await expectAccessible(page, 'hot-list');
 
     await page.evaluate(() => window.zumboDevice.openRoute('achievers'));
     await seen(page, 'Only users with activated downline can become an achiever');
@@ -184,6 +196,7 @@ test('a search that finds members and one that finds none; upliners, hot list an
       .getByText(/^Gift: /)
       .first()
       .waitFor();
+    await expectAccessible(page, 'achievers');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

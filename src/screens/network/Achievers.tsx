@@ -17,6 +17,8 @@ export function Achievers({ context }: ScreenProps) {
   return (
     <MemberScreen context={context}>
       <FlatList
+        // Rows hold no control, so the list itself takes the keyboard focus that scrolls it in the browser.
+        focusable
         data={achievers}
         keyExtractor={(_row, index) => String(index)}
         contentContainerStyle={styles.content}

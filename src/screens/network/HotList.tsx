@@ -14,6 +14,8 @@ export function HotList({ context }: ScreenProps) {
   return (
     <MemberScreen context={context}>
       <FlatList
+        // Rows hold no control, so the list itself takes the keyboard focus that scrolls it in the browser.
+        focusable
         data={entries}
         keyExtractor={(_row, index) => String(index)}
         contentContainerStyle={styles.content}

@@ -16,6 +16,8 @@ export function MyUpliners({ context }: ScreenProps) {
   return (
     <MemberScreen context={context}>
       <FlatList
+        // Rows hold no control, so the list itself takes the keyboard focus that scrolls it in the browser.
+        focusable
         data={upliners}
         keyExtractor={(_row, index) => String(index)}
         contentContainerStyle={styles.content}
