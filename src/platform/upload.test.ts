@@ -66,4 +66,3 @@ describe('multipart upload', () => {
     expect(await uploadOnPhone(REQUEST)).toEqual({ ok: false, message: 'Network request failed' });
   });
 });
-});
