@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, FormButton, FormInput, Logo } from '../../components/AccountForm';
 import { colors, fontSizes } from '../../theme';
 import { config } from '../../config';
-import { GesturePattern } from '../../platform/GesturePattern';
+import { GesturePattern } from '../../components/GesturePattern';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';

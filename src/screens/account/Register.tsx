@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, type Tex
 import { FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { images } from '../../components/images';
 import { colors, fontSizes } from '../../theme';
-import { Checkbox } from '../../platform/Checkbox';
+import { Checkbox } from '../../components/Checkbox';
 import { Choice } from '../../platform/Choice';
 import { openDatePicker } from '../../platform/datePicker';
 import { openUrl } from '../../platform/linking';

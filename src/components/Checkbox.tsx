@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { fontSizes } from '../theme';
 
 const TICKED = require('../../assets/images/checkbox-ticked.png');
 const UNTICKED = require('../../assets/images/checkbox-unticked.png');
@@ -33,5 +34,5 @@ export function Checkbox({ label, checked, onToggle, labelColor }: CheckboxProps
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   box: { width: 24, height: 24, marginRight: 10 },
-  label: { fontSize: 15, flexShrink: 1 },
+  label: { fontSize: fontSizes.md, flexShrink: 1 },
 });
