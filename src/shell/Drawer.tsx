@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -18,23 +18,64 @@ interface DrawerProps {
   children: ReactNode;
 }
 
+/** Ease in and out, as a timing animation does by default. */
+const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/**
+ * How far open the drawer is, from 0 to 1, and a slide to a new value over
+ * DURATION_MS, a frame at a time. A few lines instead of Animated, whose web
+ * build (with the animated lists it carries) would be most of the first
+ * script's extra weight; only the drawer redraws per frame, as the screens it
+ * holds are the same elements throughout.
+ */
+function useSlide() {
+  const [fraction, setFraction] = useState(0);
+  const current = useRef(0);
+  const frame = useRef<number | null>(null);
+  const stop = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  };
+  const jumpTo = (value: number) => {
+    stop();
+    current.current = value;
+    setFraction(value);
+  };
+  const slideTo = (target: number) => {
+    stop();
+    const from = current.current;
+    const startedAt = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - startedAt) / DURATION_MS);
+      current.current = from + (target - from) * ease(t);
+      setFraction(current.current);
+      frame.current = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    step();
+  };
+  useEffect(() => stop, []);
+  return { fraction, jumpTo, slideTo };
+}
+
 /**
  * A side drawer that slides over the main area, which stays in place and dims
  * to half its opacity as the drawer opens: opacity (2 - r) / 2 at fraction r.
- * Built on React Native's own Animated, so the web bundle carries no gesture
- * or animation library.
+ * Built on React Native's own views, so the web bundle carries no gesture or
+ * animation library.
  */
 export function Drawer({ open, disabled, onOpenChange, panel, children }: DrawerProps) {
   const { width } = useWindowDimensions();
   const panelWidth = width * (1 - OPEN_OFFSET);
-  const progress = useRef(new Animated.Value(0)).current;
+  const slide = useSlide();
+  const slideRef = useRef(slide);
+  slideRef.current = slide;
   const [shownOpen, setShownOpen] = useState(false);
   const latest = useRef({ disabled, onOpenChange, panelWidth, shownOpen });
   latest.current = { disabled, onOpenChange, panelWidth, shownOpen };
 
   const settle = (toOpen: boolean) => {
     setShownOpen(toOpen);
-    Animated.timing(progress, { toValue: toOpen ? 1 : 0, duration: DURATION_MS, useNativeDriver: false }).start();
+    slide.slideTo(toOpen ? 1 : 0);
     if (toOpen !== open) onOpenChange(toOpen);
   };
   const settleRef = useRef(settle);
@@ -57,7 +98,7 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
         onPanResponderMove: (_event, gesture) => {
           const { panelWidth: span, shownOpen: isOpen } = latest.current;
           const start = isOpen ? 1 : 0;
-          progress.setValue(Math.min(1, Math.max(0, start + gesture.dx / span)));
+          slideRef.current.jumpTo(Math.min(1, Math.max(0, start + gesture.dx / span)));
         },
         onPanResponderRelease: (_event, gesture) => {
           const { panelWidth: span, shownOpen: isOpen } = latest.current;
@@ -66,17 +107,17 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
         },
         onPanResponderTerminate: () => settleRef.current(latest.current.shownOpen),
       }),
-    [progress],
+    [],
   );
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-(panelWidth + CLOSED_OFFSET), 0] });
-  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] });
+  const translateX = -(panelWidth + CLOSED_OFFSET) * (1 - slide.fraction);
+  const opacity = 1 - slide.fraction / 2;
 
   return (
     <View style={styles.root} {...responder.panHandlers}>
-      <Animated.View style={[styles.main, { opacity }]} testID="drawer-main">
+      <View style={[styles.main, { opacity }]} testID="drawer-main">
         {children}
-      </Animated.View>
+      </View>
       {shownOpen && (
         <Pressable
           style={styles.tapToClose}
@@ -85,7 +126,7 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
           testID="drawer-scrim"
         />
       )}
-      <Animated.View
+      <View
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
         aria-hidden={!shownOpen}
         aria-disabled={disabled}
@@ -93,7 +134,7 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
         testID="drawer-panel"
       >
         {panel}
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -109,7 +150,7 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 50,
     backgroundColor: colors.paper,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 2, height: 0 },

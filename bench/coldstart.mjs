@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// How soon a first visit shows the first screen, against a blank Expo web app
+// exported the same way: each served statically, each loaded RUNS times in a
+// fresh browser context (nothing cached) with the CPU slowed 4x through the
+// DevTools protocol, like a mid-range phone. The clock runs from navigation to
+// the moment the first screen's text is in the page (the browser's own clock,
+// read inside the page). Goal: the app's median within 1.2x the blank app's.
+//
+//   node bench/coldstart.mjs [runs]      (default: 7)
+import { register } from 'tsx/esm/api';
+
+register();
+const { appBuild, blankBuild, median, serveStatic } = await import('./support.mjs');
+const { launchBrowser } = await import('../e2e/support/browser.mjs');
+const { PHONE } = await import('../e2e/support/app.mjs');
+
+const RUNS = Number(process.argv[2] ?? 7) || 7;
+const CPU_SLOWDOWN = 4;
+const GOAL = 1.2;
+const subjects = [
+  { name: 'app', port: 18802, dir: appBuild(), text: 'Welcome to Zumbo App!' },
+  { name: 'blank', port: 18803, dir: blankBuild(), text: 'Blank' },
+];
+
+// Set before any script of the page runs: notes when the text first appears.
+function watchFor(text) {
+  const seen = () => document.body !== null && document.body.textContent.includes(text);
+  const note = () => {
+    if (window.firstTextAt === undefined && seen()) window.firstTextAt = performance.now();
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function load(browser, subject) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+  try {
+    await context.addInitScript(watchFor, subject.text);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`http://127.0.0.1:${subject.port}/`);
+    await page.waitForFunction(() => window.firstTextAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.firstTextAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const servers = await Promise.all(subjects.map((subject) => serveStatic(subject.port, subject.dir)));
+const browser = await launchBrowser();
+try {
+  const times = { app: [], blank: [] };
+  // One of each in turn, so a slower moment of the machine weighs on both alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const subject of subjects) times[subject.name].push(await load(browser, subject));
+    console.log(`run ${run + 1}: app ${times.app[run].toFixed(0)} ms, blank ${times.blank[run].toFixed(0)} ms`);
+  }
+  const app = median(times.app);
+  const blank = median(times.blank);
+  const ratio = app / blank;
+  console.log(
+    `first screen's text, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x slower): app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms`,
+  );
+  console.log(`ratio: ${ratio.toFixed(2)} (goal: at most ${GOAL.toFixed(2)}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
+}

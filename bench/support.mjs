@@ -1,0 +1,55 @@
+// What the benchmarks share: the app's web export (the one the browser journeys
+// use), a blank Expo web app exported the same way, and a static file server.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWeb, ROOT, startStub } from '../e2e/support/app.mjs';
+
+const BLANK_APP = join(ROOT, 'bench', 'blank-app');
+const BLANK_WEB = join(ROOT, 'e2e', 'output', 'blank-web');
+const BLANK_SOURCES = [...readdirSync(BLANK_APP).map((name) => join(BLANK_APP, name)), join(ROOT, 'package-lock.json')];
+
+const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** The app's web export, as `npm start` and the journeys build it. */
+export const appBuild = () => buildWeb();
+
+/** The blank app's web export, made with the same command and kept while newer than its sources. */
+export function blankBuild() {
+  const stamp = join(BLANK_WEB, '.built');
+  const newest = Math.max(...BLANK_SOURCES.filter(existsSync).map((file) => statSync(file).mtimeMs));
+  if (existsSync(stamp) && statSync(stamp).mtimeMs > newest) return BLANK_WEB;
+  rmSync(BLANK_WEB, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', BLANK_WEB], {
+    cwd: BLANK_APP,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...EXPORT_ENV },
+  });
+  writeFileSync(stamp, new Date().toISOString());
+  return BLANK_WEB;
+}
+
+/** The scripts index.html loads (the JavaScript a first visit waits for), raw and gzipped. */
+export function initialJs(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const bytes = readFileSync(join(webDir, script));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, scripts };
+}
+
+/** Serves a web export's files, and nothing else (every API path is a 404). */
+export const serveStatic = (port, webDir) => startStub(port, webDir, () => null);
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
