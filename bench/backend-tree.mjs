@@ -6,8 +6,9 @@
 // For each size it generates a tree in a fresh SQLite file (sponsors drawn at
 // random among the members so far, placed by the auto-fill rule), then times,
 // through the real HTTP routes (app.inject, with session check and JSON):
-// the ten level counts, a page of a deep level, and searches by name prefix,
-// mobile number and state; and, for comparison, the level counts computed by
+// the ten level counts, a page of a deep level, searches by name prefix,
+// mobile number and state, a far page and a state search that matches no one
+// (the requests a hostile client would loop); and, for comparison, the level counts computed by
 // a GROUP BY over the closure rows, which is what the kept counters avoid.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -190,6 +191,21 @@ async function benchSize(size) {
       ),
     ),
     'joining figures (v1/networks/joining)': await time(100, async () => check(await get('/v1/networks/joining'))),
+    // What a client looping far pages or fruitless searches costs everyone else.
+    'far page (networks/active?page=999999)': await time(300, async () =>
+      check(await get('/v1/networks/active?page=999999')),
+    ),
+    'last listed page (networks/active?page=100)': await time(300, async () =>
+      check(await get('/v1/networks/active?page=100')),
+    ),
+    'inactive members, page 1': await time(300, async () => check(await get('/v1/networks/inactive?page=1'))),
+    'search by state, no match': await time(300, async () =>
+      check(
+        await post('/v1/networks/search', {
+          network: { name: '', mobileNumber: '', state: 'Sikkim', country: '' },
+        }),
+      ),
+    ),
   };
   await app.close();
   rmSync(dir, { recursive: true, force: true });
@@ -236,9 +252,10 @@ if (runs.length >= 2) {
   );
   console.log(
     '\nThe kept per-level counters answer the dashboard in constant time; member pages and searches walk an index\n' +
-      'range (a page costs its offset plus ten rows, a search stops at 50 matches), so their cost follows the\n' +
-      'size of the answer, not of the tree. Only the GROUP BY shown for comparison grows with the downline.\n' +
-      'A name or number search walks the members of that prefix and keeps those below the searcher; for a\n' +
+      'range (a page costs its offset plus ten rows, lists end after page 100, a search stops at 50 matches),\n' +
+      'so their cost follows the size of the answer, not of the tree. Only the GROUP BY shown for comparison\n' +
+      'grows with the downline. A name or number search walks the members of that prefix and keeps those below\n' +
+      'the searcher; a state or country search walks the smaller of that place and the downline; for a\n' +
       'searcher with a small downline (up to 2000) it walks that downline instead, so neither walk is the tree.',
   );
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Store } from '../src/db/database.ts';
+import { openSession } from '../src/routes/account.ts';
 import { call, makeApp, register, referIdOf, seedMember, signIn } from './helpers.ts';
 
 /** Level counts worked out from parent links alone, to check the kept counters against. */
@@ -275,6 +276,43 @@ describe('search in a large downline', async () => {
       (await search({ mobileNumber: '930000123' })).sort((a, b) => a - b),
       inDownline("m.mobile_number LIKE '930000123%'").sort((a, b) => a - b),
     );
+  });
+
+  test('a state search walks the smaller of the place and the downline, nearest levels first', async () => {
+    const goa = [ids[1900], ids[40], ids[700], ids[5], ids[2000]] as number[];
+    for (const id of [...goa, other]) store.run("UPDATE members SET state = 'Goa', state_key = 'goa' WHERE id = ?", id);
+    const nearestFirst = (where: string) =>
+      store
+        .all<{ id: number }>(
+          `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
+           WHERE ${where} ORDER BY tp.depth, tp.descendant_id LIMIT 50`,
+          top,
+        )
+        .map((r) => r.id);
+    assert.deepEqual(await search({ state: 'goa' }), nearestFirst("m.state_key = 'goa'"));
+    assert.equal((await search({ state: 'Goa' })).length, 5);
+    assert.deepEqual(await search({ state: 'Sikkim' }), []);
+    assert.deepEqual(await search({ state: 'Maharashtra' }), nearestFirst("m.state_key = 'maharashtra'"));
+    assert.deepEqual(await search({ country: 'Nepal' }), []);
+  });
+
+  test('member lists end after page 100, and the active lists follow unlocks', async () => {
+    for (const url of ['/v1/networks/active', '/v1/networks/inactive', '/v1/users/tree/3', '/v1/networks/today']) {
+      const far = (await call(app, 'GET', `${url}?page=999999`, { token })).body;
+      assert.deepEqual([far['tree'], far['allLoaded']], [[], true], url);
+      assert.equal((await call(app, 'GET', `${url}?page=101`, { token })).body['tree'].length, 0, url);
+    }
+    const locked = [await seedMember(app, top, { dashboard: false }), await seedMember(app, top, { dashboard: false })];
+    const listed = async (path: string) =>
+      (await call(app, 'GET', `/v1/networks/${path}`, { token })).body['tree'].map(
+        (e: { user: { id: number } }) => e.user.id,
+      ) as number[];
+    assert.deepEqual((await listed('inactive')).sort(), [...locked].sort());
+    const lockedToken = openSession(app.zumbo, locked[0]!);
+    await call(app, 'POST', '/v1/users/unlock-dashboard', { token: lockedToken });
+    assert.deepEqual(await listed('inactive'), [locked[1]]);
+    const nearest = (await call(app, 'GET', '/v1/networks/active', { token })).body['tree'];
+    assert.equal(nearest.length, 10);
   });
 });
 

@@ -234,4 +234,15 @@ export const migrations: readonly { version: number; name: string; sql: string }
       UPDATE sessions SET last_seen_at = created_at;
     `,
   },
+  {
+    version: 7,
+    name: 'unlocked dashboards on the closure rows',
+    sql: `
+      -- The active and inactive lists walk this index instead of every member
+      -- of the downline, however few of them match.
+      ALTER TABLE tree_paths ADD COLUMN active INTEGER NOT NULL DEFAULT 0;
+      UPDATE tree_paths SET active = 1 WHERE descendant_id IN (SELECT id FROM members WHERE dashboard = 1);
+      CREATE INDEX tree_paths_activity ON tree_paths(ancestor_id, active, depth, descendant_id);
+    `,
+  },
 ];

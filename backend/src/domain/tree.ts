@@ -10,6 +10,23 @@ import type { MemberRow } from './members.ts';
 export const DIRECT_PLACES = 5;
 export const LEVELS = 10;
 export const PAGE_SIZE = 10;
+/**
+ * Member lists are paged this deep at most (1,000 members); a later page is
+ * empty and says allLoaded. A page costs its offset, so without this bound one
+ * client asking for page 999999 in a loop would slow every other request.
+ */
+export const MAX_PAGE = 100;
+
+/** LIMIT and OFFSET of a page, or undefined past the last listed page. */
+function pageWindow(page: number): [number, number] | undefined {
+  return page > MAX_PAGE ? undefined : [PAGE_SIZE + 1, (page - 1) * PAGE_SIZE];
+}
+
+function pageOf(rows: MemberRow[]) {
+  return { rows: rows.slice(0, PAGE_SIZE), allLoaded: rows.length <= PAGE_SIZE };
+}
+
+const PAST_LAST_PAGE = { rows: [] as MemberRow[], allLoaded: true };
 
 export interface NewMember {
   name: string;
@@ -133,6 +150,7 @@ export function createMember(store: Store, m: NewMember, sponsorId: number | nul
 
 /** Counts a member whose dashboard is unlocked for the sponsor and the network above. */
 export function countActive(store: Store, memberId: number, sponsorId: number | null): void {
+  store.run('UPDATE tree_paths SET active = 1 WHERE descendant_id = ?', memberId);
   store.run(
     `UPDATE members SET active_count = active_count + 1
      WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
@@ -153,16 +171,17 @@ export function levelCounts(store: Store, memberId: number): { level: number; co
 
 /** One page of the members on a downline level, earliest joined first. */
 export function levelPage(store: Store, memberId: number, level: number, page: number) {
+  const span = pageWindow(page);
+  if (!span) return PAST_LAST_PAGE;
   const rows = store.all<MemberRow>(
     `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
      WHERE tp.ancestor_id = ? AND tp.depth = ?
      ORDER BY tp.descendant_id LIMIT ? OFFSET ?`,
     memberId,
     level,
-    PAGE_SIZE + 1,
-    (page - 1) * PAGE_SIZE,
+    ...span,
   );
-  return { rows: rows.slice(0, PAGE_SIZE), allLoaded: rows.length <= PAGE_SIZE };
+  return pageOf(rows);
 }
 
 /** Depth of `memberId` below `viewerId`, or undefined when it is not in the viewer's network. */
@@ -201,30 +220,32 @@ export function joinedSince(store: Store, memberId: number, sinceDay: string): n
 }
 
 export function joinedSincePage(store: Store, memberId: number, since: string, page: number) {
+  const span = pageWindow(page);
+  if (!span) return PAST_LAST_PAGE;
   const rows = store.all<MemberRow>(
     `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
      WHERE tp.ancestor_id = ? AND tp.joined_at >= ? AND tp.descendant_id != tp.ancestor_id
      ORDER BY tp.joined_at DESC LIMIT ? OFFSET ?`,
     memberId,
     since,
-    PAGE_SIZE + 1,
-    (page - 1) * PAGE_SIZE,
+    ...span,
   );
-  return { rows: rows.slice(0, PAGE_SIZE), allLoaded: rows.length <= PAGE_SIZE };
+  return pageOf(rows);
 }
 
 /** Downline members (levels 1 to 10) whose dashboard is or is not unlocked. */
 export function activityPage(store: Store, memberId: number, active: boolean, page: number) {
+  const span = pageWindow(page);
+  if (!span) return PAST_LAST_PAGE;
   const rows = store.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
-     WHERE tp.ancestor_id = ? AND tp.depth BETWEEN 1 AND ${LEVELS} AND m.dashboard = ?
+    `SELECT m.* FROM tree_paths tp INDEXED BY tree_paths_activity JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ? AND tp.active = ? AND tp.depth BETWEEN 1 AND ${LEVELS}
      ORDER BY tp.depth, tp.descendant_id LIMIT ? OFFSET ?`,
     memberId,
     active ? 1 : 0,
-    PAGE_SIZE + 1,
-    (page - 1) * PAGE_SIZE,
+    ...span,
   );
-  return { rows: rows.slice(0, PAGE_SIZE), allLoaded: rows.length <= PAGE_SIZE };
+  return pageOf(rows);
 }
 
 export interface SearchForm {
@@ -247,8 +268,9 @@ const TOP = '\u{10FFFF}';
  * mobile numbers by their beginning, state and country exactly (letter case
  * aside). A name or number search walks the member index by that prefix and
  * keeps those below the searcher (by name when a name is given); a search by
- * state or country alone, or within a small downline, walks the searcher's
- * own downline, nearest levels first, and stops at the first 50 matches.
+ * state or country alone walks the members of that place or the searcher's own
+ * downline, whichever is smaller, and a small downline is walked whole; those
+ * answer nearest levels first, at most 50.
  */
 export function searchDownline(store: Store, memberId: number, form: SearchForm): MemberRow[] {
   const where: string[] = [];
@@ -306,6 +328,29 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
       mobile + TOP,
       ...params,
     );
+  }
+  if ((state || country) && downline > SMALL_DOWNLINE) {
+    // The members of that state (or country) are counted up to the size of
+    // the downline, and the smaller of the two is walked: a place no one in
+    // the tree lives in answers at once, however large the downline.
+    const [index, value] = state ? ['members_state_key', state] : ['members_country_key', country];
+    const column = state ? 'state_key' : 'country_key';
+    const living =
+      store.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM members WHERE ${column} = ? LIMIT ?)`,
+        value,
+        downline,
+      )?.n ?? 0;
+    if (living < downline) {
+      return store.all<MemberRow>(
+        `SELECT m.* FROM members m INDEXED BY ${index}
+         CROSS JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
+         WHERE ${conditions}
+         ORDER BY tp.depth, tp.descendant_id LIMIT ${SEARCH_LIMIT}`,
+        memberId,
+        ...params,
+      );
+    }
   }
   return store.all<MemberRow>(
     `SELECT m.* FROM tree_paths tp INDEXED BY tree_paths_level
