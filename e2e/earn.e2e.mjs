@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { expectAccessible } from './support/a11y.mjs';
 import { backendRequest, buildWeb, DEMO, openApp, ROOT, startBackend } from './support/app.mjs';
 import { launchBrowser } from './support/browser.mjs';
 
@@ -68,6 +69,7 @@ test('the locked member signs in, installs four listed apps opened from the chal
     await page.getByText('4 - Apps left in challenge').waitFor();
     await settle(page);
     await page.screenshot({ path: shot('challenge.png') });
+    await expectAccessible(page, 'challenge');
 
     // An install of a listed app that was not opened here counts for nothing.
     await device(page, (name) => window.zumboDevice.installApp(name), campaigns[9].bundleId);
@@ -104,6 +106,7 @@ test('a video watched to the end is credited once; a closed one is not', async (
     await page.getByText(`You have ${10 - before.ppv} ads to view today to earn more cash!`).waitFor();
     await settle(page);
     await page.screenshot({ path: shot('view-ads.png') });
+    await expectAccessible(page, 'viewAndEarn');
 
     await button(page, 'Platform 1').click();
     const ad = page.getByRole('dialog', { name: 'Rewarded video ad' });
@@ -136,6 +139,7 @@ test('a RevMob ad clicked is credited once', async () => {
     const before = (await api('GET', 'v1/earn', member.token)).limit;
     await device(page, () => window.zumboDevice.openRoute('clickAndEarn'));
     await page.getByText(`You have ${10 - before.ppc} ads to click today to earn more cash!`).waitFor();
+    await expectAccessible(page, 'clickAndEarn');
     await button(page, 'View More Ads').click();
     const ad = page.getByRole('dialog', { name: 'Fullscreen ad' });
     await ad.getByRole('button', { name: 'Click ad' }).click();
@@ -166,6 +170,7 @@ test('an install offer and the offer walls open their tracking links with the me
     assert.equal(names[1], 'Install Pocket Ledger');
     await settle(page);
     await page.screenshot({ path: shot('install-and-earn.png') });
+    await expectAccessible(page, 'installAndEarn');
     const phono = await openThroughBox(page, 'Install Quizzo Trivia');
     const phonoUrl = new URL(phono.url());
     assert.equal(phonoUrl.pathname, '/aff_c');
@@ -182,12 +187,18 @@ test('an install offer and the offer walls open their tracking links with the me
     await button(page, `Install ${offers[0].name}`).waitFor();
     await settle(page);
     await page.screenshot({ path: shot('offer-wall.png') });
+    await expectAccessible(page, 'offerInstall');
     const own = await openThroughBox(page, `Install ${offers[0].name}`);
     assert.equal(own.url(), `${offers[0].link}&${offers[0].user_attribute}=${member.id}`);
     await own.close();
 
     await device(page, () => window.zumboDevice.openRoute('offerWall'));
     await page.getByText('Click the open button to complete available offers').waitFor();
+    await page
+      .getByRole('button', { name: /^Open / })
+      .first()
+      .waitFor();
+    await expectAccessible(page, 'offerWall');
     const wall = (
       await (await fetch(`${ORIGIN}/adwall/api/publisher/1/profile/1/offers.json?subid1=${member.id}`)).json()
     ).offers;
