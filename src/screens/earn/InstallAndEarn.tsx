@@ -43,8 +43,8 @@ export function InstallAndEarn({ context }: ScreenProps) {
         text="Click the install button to install available offers. If you have already installed that application in the past then you won't get benefit."
       />
       <OfferList>
-        {offers.map((offer) => (
-          <OfferRow key={offer.id} name={offer.name} action="Install" onPress={() => _install(offer)} />
+        {offers.map((offer, position) => (
+          <OfferRow key={position} name={offer.name} action="Install" onPress={() => _install(offer)} />
         ))}
       </OfferList>
     </MemberScreen>
