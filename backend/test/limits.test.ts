@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { describe, test } from 'node:test';
+import { Store } from '../src/db/database.ts';
 import { DEFAULT_LIMITS } from '../src/http/limits.ts';
 import { HASHES_AT_ONCE, hashing } from '../src/lib/passwords.ts';
 import { openSession } from '../src/routes/account.ts';
@@ -157,7 +160,6 @@ describe('sessions', async () => {
 describe('password hashing under a sign-in flood', async () => {
   const { app, pictureDir } = await makeApp();
   await seedMember(app, null, { email: 'flood@example.com' });
-  const { writeFileSync } = await import('node:fs');
   writeFileSync(`${pictureDir}/still.png`, 'picture');
 
   test('at most a few hashes run at once, so a picture is served while 24 sign-ins wait', async () => {
@@ -203,6 +205,20 @@ describe('CORS and content types', async () => {
   test('every answer forbids content sniffing', async () => {
     for (const url of ['/v1/users/countries', '/v1/wallets', '/page/terms-and-conditions', '/users/none.png']) {
       assert.equal((await app.inject({ url })).headers['x-content-type-options'], 'nosniff', url);
+    }
+  });
+});
+
+describe('the database file', () => {
+  test('runs in WAL mode with every commit on the disk before it is answered', () => {
+    const dir = mkdtempSync(`${tmpdir()}/zumbo-durable-`);
+    const store = new Store(`${dir}/money.db`);
+    try {
+      assert.equal(store.db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(store.db.pragma('synchronous', { simple: true }), 2, 'FULL');
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

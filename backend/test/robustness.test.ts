@@ -3,12 +3,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { call, makeApp, seedMember, signIn } from './helpers.ts';
+import { call, makeApp, referIdOf, registrationForm, seedMember, signIn } from './helpers.ts';
 
 describe('malformed requests all get answer records', async () => {
   const { app } = await makeApp();
-  await seedMember(app, null, { email: 'robust@example.com' });
+  const sponsor = referIdOf(app, await seedMember(app, null, { email: 'robust@example.com' }));
   const token = await signIn(app, 'robust@example.com');
+  const registration = (fields: Record<string, unknown>) => ({ body: registrationForm(sponsor, fields) });
+  const paytm = (amount: string) => ({
+    token,
+    rawBody: `{"paytm":{"mobileNumber":"9876543210","panNumber":"P","amount":${amount}}}`,
+  });
   const big = JSON.stringify({ user: { email: 'x@example.com', password: 'p'.repeat(70 * 1024) } });
 
   type Case = [
@@ -111,6 +116,59 @@ describe('malformed requests all get answer records', async () => {
       { unauthorized: true },
     ],
     ['a reward with a body of garbage', 'POST', '/v1/rewards/ppv', { token, rawBody: '}{' }, { success: false }],
+    ['a name holding NUL', 'POST', '/v1/users', registration({ name: 'Ann\u0000Lee' }), { user: undefined }],
+    [
+      'a name holding a control character',
+      'POST',
+      '/v1/users',
+      registration({ name: 'Ann\u001bLee' }),
+      { user: undefined },
+    ],
+    [
+      'a name holding a direction override',
+      'POST',
+      '/v1/users',
+      registration({ name: 'Ann\u202eeeL' }),
+      { user: undefined },
+    ],
+    [
+      'an e-mail holding a direction override',
+      'POST',
+      '/v1/users',
+      registration({ email: 'a\u2066b@example.com', confirmEmail: 'a\u2066b@example.com' }),
+      { user: undefined },
+    ],
+    ['a date of birth of 2024/99/99', 'POST', '/v1/users', registration({ dob: '2024/99/99' }), { user: undefined }],
+    ['a date of birth of 2023/2/29', 'POST', '/v1/users', registration({ dob: '2023/2/29' }), { user: undefined }],
+    [
+      'a profile name holding a control character',
+      'POST',
+      '/v1/users/update-profile?_method=PATCH',
+      { token, body: { user: { name: 'A\u0007', address: 'a', city: 'c', state: 's', country: 'India' } } },
+      { error: true },
+    ],
+    ['an amount of 1e-9', 'POST', '/v1/redeem/paytm', paytm('1e-9'), { error: true }],
+    ['an amount of "0.000000001"', 'POST', '/v1/redeem/paytm', paytm('"0.000000001"'), { error: true }],
+    ['an amount of 5e-324', 'POST', '/v1/redeem/paytm', paytm('5e-324'), { error: true }],
+    [
+      'a picture form cut off halfway',
+      'POST',
+      '/v1/users/update',
+      {
+        token,
+        rawBody:
+          '--b\r\nContent-Disposition: form-data; name="avatar"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\u00ff',
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      },
+      { success: false },
+    ],
+    [
+      'a picture form without a boundary',
+      'POST',
+      '/v1/users/update',
+      { token, rawBody: 'x', headers: { 'content-type': 'multipart/form-data' } },
+      { success: false },
+    ],
   ];
 
   for (const [what, method, url, options, expect] of cases) {
