@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { confirmBoxes } from '../../platform/confirmContract';
-import { UNAUTHORIZED_TOAST } from '../../service/frame';
+import { NO_CONNECTION_TOAST, UNAUTHORIZED_TOAST } from '../../service/frame';
 import { fakeHttp } from '../../testing/fakeHttp';
 import { fakeNative } from '../../testing/fakeNativeModule';
 import { LocalStore, renderApp } from '../../testing/renderApp';
@@ -139,6 +139,22 @@ describe('installs from this screen', () => {
     fireEvent.press(screen.getByLabelText('Install App 1'));
     expect(confirmBoxes.current()).toBeNull();
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('an unlock request that gets no answer keeps the member here; the next install from here asks again', async () => {
+    fakeHttp.fail('POST', UNLOCK);
+    const app = await openChallenge(tenCampaigns(), packagesUpTo(3));
+    await openCampaign('App 4');
+    await openCampaign('App 5');
+    await install('app.listed.4');
+    await settle();
+    expect(app.routes()).toEqual(['challenge']);
+    expect(app.toasts).toContain(NO_CONNECTION_TOAST);
+
+    fakeHttp.reply('POST', UNLOCK, { success: true });
+    await install('app.listed.5');
+    await waitFor(() => expect(app.routes()).toEqual(['dashboard']));
+    expect(fakeHttp.sent('POST', UNLOCK)).toHaveLength(2);
   });
 
   test('an unauthorized unlock answer signs the member out instead', async () => {

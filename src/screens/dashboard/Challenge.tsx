@@ -8,7 +8,7 @@ import { installedApps } from '../../platform/installedApps';
 import { openUrl } from '../../platform/linking';
 import { LocalStore } from '../../platform/store';
 import { ApiService } from '../../service/ApiService';
-import { isRecord, readText } from '../../service/types';
+import { isRecord, noConnection, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 import { colors, fontSizes, radii, spacing } from '../../theme';
@@ -51,7 +51,12 @@ export function Challenge({ context }: ScreenProps) {
   };
 
   // The answer is not read: even a refusal moves on, and a signed-out member is handled by the service client.
-  const _unlock = () => ApiService.unlockDashboard(doResetTo, () => doResetTo('dashboard'));
+  // A request that got no answer at all never reached the backend, so the member stays (the service
+  // client has said why) and the next install opened from here asks again.
+  const _unlock = () =>
+    ApiService.unlockDashboard(doResetTo, (answer) => {
+      if (!noConnection(answer)) doResetTo('dashboard');
+    });
 
   const _onInstalled = (packageName: string) => {
     if (!open.current || !inProgress.current.includes(packageName)) return;
