@@ -255,7 +255,7 @@ if (runs.length >= 2) {
       'range (a page costs its offset plus ten rows, lists end after page 100, a search stops at 50 matches),\n' +
       'so their cost follows the size of the answer, not of the tree. Only the GROUP BY shown for comparison\n' +
       'grows with the downline. A name or number search walks the members of that prefix and keeps those below\n' +
-      'the searcher; a state or country search walks the smaller of that place and the downline; for a\n' +
+      'the searcher; a state or country search walks the cheaper of that place and the downline; for a\n' +
       'searcher with a small downline (up to 2000) it walks that downline instead, so neither walk is the tree.',
   );
 }
