@@ -141,3 +141,22 @@ describe('clickAndEarn', () => {
     REVMOB_EVENTS.forEach((event) => expect(fakeNative.listenerCount(event)).toBe(0));
   });
 });
+
+describe.each([
+  ['viewAndEarn', 'ppv', 'view', 'Platform 1', 'RewardAdColony'],
+  ['clickAndEarn', 'ppc', 'click', 'View More Ads', 'onRevmobUserDidClickOnFullscreen'],
+])('%s reward answer', (route, kind, verb, label, event) => {
+  // A confirming flag counts when it is truthy, as everywhere else in the app.
+  test.each([
+    ['a true success', { success: true }, '3'],
+    ['a truthy success', { success: 1 }, '3'],
+    ['a refusal', { success: false }, '6'],
+    ['no success at all', {}, '6'],
+  ])('%s', async (_name, answer, left) => {
+    await openOn(route, { [kind]: 4 });
+    press(label);
+    await emit(event);
+    await act(async () => fakeHttp.last('POST', `v1/rewards/${kind}`)?.answer({ ...answer, [kind]: 7 }));
+    expect(screen.getByText(`You have ${left} ads to ${verb} today to earn more cash!`)).toBeTruthy();
+  });
+});

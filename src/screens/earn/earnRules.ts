@@ -14,9 +14,9 @@ export function readDailyCount(answer: unknown, kind: 'ppv' | 'ppc'): number | n
   return limit === null ? null : readNumber(limit[kind]);
 }
 
-/** The new count of a reward answer; null unless the backend says it credited the ad. */
+/** The new count of a reward answer; null unless the backend says it credited the ad (a truthy `success`). */
 export function readRewardedCount(answer: unknown, kind: 'ppv' | 'ppc'): number | null {
-  if (!isRecord(answer) || answer.success !== true) return null;
+  if (!isRecord(answer) || !answer.success) return null;
   return readNumber(answer[kind]);
 }
 
