@@ -269,7 +269,7 @@ const TOP = '\u{10FFFF}';
  * aside). A name or number search walks the member index by that prefix and
  * keeps those below the searcher (by name when a name is given); a search by
  * state or country alone walks the members of that place or the searcher's own
- * downline, whichever is smaller, and a small downline is walked whole; those
+ * downline, whichever is cheaper, and a small downline is walked whole; those
  * answer nearest levels first, at most 50.
  */
 export function searchDownline(store: Store, memberId: number, form: SearchForm): MemberRow[] {
@@ -330,18 +330,21 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
     );
   }
   if ((state || country) && downline > SMALL_DOWNLINE) {
-    // The members of that state (or country) are counted up to the size of
-    // the downline, and the smaller of the two is walked: a place no one in
-    // the tree lives in answers at once, however large the downline.
+    // Walking the downline nearest first stops at the 50th match, after about
+    // 50 x downline / living rows; walking the members of the place reads all
+    // of them, to answer nearest first. The place is walked when it is the
+    // cheaper one, which a count up to the break-even point tells: a place no
+    // one lives in answers at once, and neither walk is the whole tree.
     const [index, value] = state ? ['members_state_key', state] : ['members_country_key', country];
     const column = state ? 'state_key' : 'country_key';
+    const breakEven = Math.ceil(Math.sqrt(SEARCH_LIMIT * downline));
     const living =
       store.get<{ n: number }>(
         `SELECT COUNT(*) AS n FROM (SELECT 1 FROM members WHERE ${column} = ? LIMIT ?)`,
         value,
-        downline,
+        breakEven,
       )?.n ?? 0;
-    if (living < downline) {
+    if (living < breakEven) {
       return store.all<MemberRow>(
         `SELECT m.* FROM members m INDEXED BY ${index}
          CROSS JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
