@@ -47,9 +47,10 @@ export function TransactionList({ context }: ScreenProps) {
             });
       if (!open.current || noConnection(answer)) return null;
       const read = readTransactionPage(answer, failed(answer));
+      // A failed page ends the list like an empty one: rows of earlier pages stay, a failed page 1 leaves none.
       if (read.kind === 'failed') {
         showToast(PAGE_FAILED_TOAST);
-        return null;
+        return { rows: [], allLoaded: true };
       }
       if (read.kind === 'empty') {
         showToast(NO_RECORDS_TOAST);

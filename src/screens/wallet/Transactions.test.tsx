@@ -72,6 +72,10 @@ describe('transactionList', () => {
         await flush();
       },
       shownRows: () => (list().props.data as unknown[]).length,
+      pullToRefresh: async () => {
+        act(() => list().props.refreshControl.props.onRefresh());
+        await flush();
+      },
     };
   }
 
@@ -116,6 +120,20 @@ describe('transactionList', () => {
     expect(view.shownRows()).toBe(10);
     await view.nearEnd();
     expect(view.pages()).toHaveLength(2);
+  });
+
+  test('a failed first page, like a failed refresh, completes with no rows: the list shows its empty state', async () => {
+    const view = await openList();
+    await view.answer({ error: true });
+    expect(view.toasts).toEqual([PAGE_FAILED]);
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    await view.pullToRefresh();
+    await view.answer({ transactions: page(3) });
+    expect(view.shownRows()).toBe(3);
+    await view.pullToRefresh();
+    await view.answer({ message: 'no list' });
+    expect(view.shownRows()).toBe(0);
+    expect(view.pages()).toHaveLength(3);
   });
 
   test('a kind with no records says so and shows the empty list', async () => {
