@@ -122,6 +122,13 @@ describe('rates per address', async () => {
       false,
       (b) => b['error'] === true && !!b['errors']?.messages,
     ],
+    ['/v1/users/authorize', { user: { password: 'guess' } }, true, (b) => b['error'] === true],
+    [
+      '/v1/users/change-password?_method=PATCH',
+      { user: { oldPassword: 'guess', newPassword: 'y'.repeat(8) } },
+      true,
+      (b) => !!b['errors']?.messages,
+    ],
   ];
   for (const [url, body, auth, refused] of cases) {
     test(`${url}: the third request within the minute from one address is refused in its own shape`, async () => {

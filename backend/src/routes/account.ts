@@ -253,6 +253,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/users/authorize',
     refuse: shapes.generic,
+    // A password check: a stolen session must not be able to guess the password behind it.
+    addressLimited: true,
     handler: async (request) => {
       const password = secret(section(request.body, 'user'), 'password', 'Password');
       return { success: await verifyPassword(password, signedIn(request).password_hash) };
@@ -378,6 +380,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     patch: true,
     url: '/v1/users/change-password',
     refuse: shapes.messages,
+    addressLimited: true,
     handler: async (request, reply) => {
       const user = section(request.body, 'user');
       const oldPassword = secret(user, 'oldPassword', 'Old password');
