@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { discPng } from '../backend/src/lib/png.ts';
+import { expectAccessible } from './support/a11y.mjs';
 import { backendRequest, buildWeb, DEMO, openApp, ROOT, startBackend } from './support/app.mjs';
 
 const PORT = 18850;
@@ -78,6 +79,7 @@ test('a picture picked in the file chooser is resized, uploaded and shown in the
     await page.getByText(`Email: ${app.user.email}`).waitFor();
     await page.getByText(/^Upline ID: /).waitFor();
     await shot(page, 'profile.png');
+    await expectAccessible(page, 'profile');
 
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Profile picture').click();
@@ -134,6 +136,7 @@ test('the member edits the profile and sees the new name in the drawer head, the
     await field(page, 'Name').fill('Demo Member Renamed');
     await field(page, 'City').fill('Nashik');
     await shot(page, 'edit-profile.png');
+    await expectAccessible(page, 'editProfile');
     await button(page, 'Update').click();
     await routesAre(page, ['profile']);
     await button(page, 'MENU').click();
@@ -152,6 +155,7 @@ test('the member edits the profile and sees the new name in the drawer head, the
     await field(page, 'Address').fill('12 Lake Road');
     await field(page, 'Contact No.').fill('9812345678');
     await shot(page, 'nominee.png');
+    await expectAccessible(page, 'nominee');
     await button(page, 'Submit').click();
     await routesAre(page, ['profile']);
     const { nominee } = await api('GET', 'v1/nominees', app.token);
@@ -178,6 +182,7 @@ test('the bell opens the notifications, Clear All empties them; Help and the que
       .waitFor();
     await page.getByText('New install offers are waiting for you.').waitFor();
     await shot(page, 'notifications.png');
+    await expectAccessible(page, 'notifications');
     await button(page, 'Notifications').click();
     await page.waitForTimeout(300);
     assert.deepEqual(await app.routes(), ['dashboard', 'notifications']);
@@ -190,6 +195,7 @@ test('the bell opens the notifications, Clear All empties them; Help and the que
     await routesAre(page, ['help']);
     await page.getByText('Helpline / WhatsApp').waitFor();
     await shot(page, 'help.png');
+    await expectAccessible(page, 'help');
     const links = page.getByRole('link').filter({ visible: true });
     const texts = await links.evaluateAll((nodes) => nodes.map((node) => node.textContent));
     assert.equal(texts.length, 3);
@@ -207,6 +213,15 @@ test('the bell opens the notifications, Clear All empties them; Help and the que
     await page.evaluate(() => window.zumboDevice.openRoute('faq'));
     await button(page, 'How to redeem earn money?').click();
     await page.getByText('1. PayTM').waitFor();
+    await expectAccessible(page, 'faq');
+    for (const [route, heading] of [
+      ['howMuchCanIEarn', 'How Much Can I Earn?'],
+      ['lowPayout', 'Getting Low Earning or Pay'],
+    ]) {
+      await page.evaluate((name) => window.zumboDevice.openRoute(name), route);
+      await page.getByRole('heading', { name: heading }).filter({ visible: true }).waitFor();
+      await expectAccessible(page, route);
+    }
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -221,6 +236,7 @@ test('a changed password is the one that signs in afterwards', async () => {
     await button(page, 'Update Profile').click();
     await page.getByRole('link', { name: 'Change Password' }).click();
     await routesAre(page, ['profile', 'editProfile', 'changePassword']);
+    await expectAccessible(page, 'changePassword');
     await field(page, 'Old Password').fill(DEMO.password);
     await field(page, 'Password').fill('newpass1');
     await field(page, 'Confirm Password').fill('newpass1');

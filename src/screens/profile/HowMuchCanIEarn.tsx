@@ -32,7 +32,7 @@ export function HowMuchCanIEarn({ context }: ScreenProps) {
         <Text style={styles.captionText}>Tollivar</Text>
         <Text style={styles.captionText}>Auto Fill Plan</Text>
       </View>
-      <View style={styles.table}>
+      <View style={styles.table} role="table" aria-label="Auto Fill Plan levels">
         <Row cells={['Level', 'Joining', 'Earning in %']} header testID="level-row-0" />
         {LEVEL_ROWS.map((cells) => (
           <Row key={cells[0]} cells={cells} testID={`level-row-${cells[0]}`} />

@@ -25,7 +25,8 @@ export function InfoPage({
         </Text>
         <Text style={styles.lead}>{lead}</Text>
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* The body holds no control, so it takes the keyboard focus that scrolls it in the browser. */}
+      <ScrollView focusable style={styles.body} contentContainerStyle={styles.bodyContent}>
         {children}
       </ScrollView>
     </MemberScreen>
