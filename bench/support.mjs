@@ -1,7 +1,7 @@
 // What the benchmarks share: the app's web export (the one the browser journeys
 // use), a blank Expo web app exported the same way, and a static file server.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,10 +22,13 @@ export function blankBuild() {
   const newest = Math.max(...BLANK_SOURCES.filter(existsSync).map((file) => statSync(file).mtimeMs));
   if (existsSync(stamp) && statSync(stamp).mtimeMs > newest) return BLANK_WEB;
   rmSync(BLANK_WEB, { recursive: true, force: true });
+  // A bundler cache of its own, as the app's export has (see e2e/support/app.mjs).
+  const cache = join(ROOT, 'e2e', 'output', 'bundler-tmp-blank');
+  mkdirSync(cache, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', BLANK_WEB], {
     cwd: BLANK_APP,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...EXPORT_ENV },
+    env: { ...process.env, ...EXPORT_ENV, TMPDIR: cache },
   });
   writeFileSync(stamp, new Date().toISOString());
   return BLANK_WEB;

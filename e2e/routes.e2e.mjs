@@ -9,6 +9,7 @@ import { backendRequest, buildWeb, DEMO, openApp, ROOT, startBackend } from './s
 const PORT = 18800;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
+const DRAW_FAILED = 'This screen could not be shown';
 const CHUNK = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
 
 // Every route name of the route table, in its order.
@@ -95,7 +96,7 @@ test('a screen whose code does not arrive says so, and "Try again" fetches it', 
   }
 });
 
-test('every route opens by name, each screen with code of its own in the export', async () => {
+test('every route opens by name and draws, each screen with code of its own in the export', async () => {
   const { user } = await backendRequest(ORIGIN, 'POST', 'v1/users/login', null, {
     user: { email: DEMO.email, password: DEMO.password },
   });
@@ -107,9 +108,12 @@ test('every route opens by name, each screen with code of its own in the export'
     for (const name of [...ROUTES.filter((route) => route !== 'logout'), 'logout']) {
       await app.page.evaluate((route) => window.zumboDevice.openRoute(route), name);
       await app.page.waitForFunction(() => document.querySelector('[data-testid="route-loading"]') === null);
-      if ((await app.page.getByText(LOAD_FAILED).count()) > 0) failed.push(name);
+      for (const message of [LOAD_FAILED, DRAW_FAILED]) {
+        if ((await app.page.getByText(message).count()) > 0) failed.push(`${name}: ${message}`);
+      }
     }
     assert.deepEqual(failed, []);
+    assert.deepEqual(app.errors, []);
     assert.ok(ROUTES.includes('mainPage') && ROUTES.includes('offerInstall'), 'the route table was not read');
   } finally {
     await app.close();

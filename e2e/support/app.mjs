@@ -118,10 +118,13 @@ export function buildWeb(port) {
     const startedAt = new Date();
     const next = `${WEB_DIR}.${process.pid}`;
     rmSync(next, { recursive: true, force: true });
+    // A bundler cache of its own: another export's --clear must not empty it mid-build.
+    const cache = join(OUTPUT, 'bundler-tmp');
+    mkdirSync(cache, { recursive: true });
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', next], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...webBuildEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...webBuildEnv(), TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
     writeFileSync(join(next, '.built'), startedAt.toISOString());
     utimesSync(join(next, '.built'), startedAt, startedAt);
