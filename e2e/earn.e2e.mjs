@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { expectAccessible } from './support/a11y.mjs';
-import { backendRequest, buildWeb, DEMO, openApp, ROOT, startBackend } from './support/app.mjs';
+import { backendRequest, buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
 import { launchBrowser } from './support/browser.mjs';
+import { screenshot } from './support/screenshots.mjs';
 
 const PORT = 18820;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const LOCKED = { email: 'locked@zumbo.app', password: DEMO.password };
-const shot = (name) => join(ROOT, 'docs', 'screenshots', name);
 
 let backend;
 let browser;
@@ -68,7 +67,7 @@ test('the locked member signs in, installs four listed apps opened from the chal
     for (const { name } of campaigns) await button(page, `Install ${name}`).waitFor();
     await page.getByText('4 - Apps left in challenge').waitFor();
     await settle(page);
-    await page.screenshot({ path: shot('challenge.png') });
+    await screenshot(page, 'challenge.png');
     await expectAccessible(page, 'challenge');
 
     // An install of a listed app that was not opened here counts for nothing.
@@ -105,7 +104,7 @@ test('a video watched to the end is credited once; a closed one is not', async (
     await routesAre(page, ['dashboard', 'viewAndEarn']);
     await page.getByText(`You have ${10 - before.ppv} ads to view today to earn more cash!`).waitFor();
     await settle(page);
-    await page.screenshot({ path: shot('view-ads.png') });
+    await screenshot(page, 'view-ads.png');
     await expectAccessible(page, 'viewAndEarn');
 
     await button(page, 'Platform 1').click();
@@ -169,7 +168,7 @@ test('an install offer and the offer walls open their tracking links with the me
     assert.equal(names[0], 'Install Quizzo Trivia');
     assert.equal(names[1], 'Install Pocket Ledger');
     await settle(page);
-    await page.screenshot({ path: shot('install-and-earn.png') });
+    await screenshot(page, 'install-and-earn.png');
     await expectAccessible(page, 'installAndEarn');
     const phono = await openThroughBox(page, 'Install Quizzo Trivia');
     const phonoUrl = new URL(phono.url());
@@ -186,7 +185,7 @@ test('an install offer and the offer walls open their tracking links with the me
     const offers = (await api('GET', 'v1/offers', member.token)).offers;
     await button(page, `Install ${offers[0].name}`).waitFor();
     await settle(page);
-    await page.screenshot({ path: shot('offer-wall.png') });
+    await screenshot(page, 'offer-wall.png');
     await expectAccessible(page, 'offerInstall');
     const own = await openThroughBox(page, `Install ${offers[0].name}`);
     assert.equal(own.url(), `${offers[0].link}&${offers[0].user_attribute}=${member.id}`);

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { expectAccessible } from './support/a11y.mjs';
-import { backendRequest, buildWeb, DEMO, openApp, ROOT, startBackend } from './support/app.mjs';
+import { backendRequest, buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
+import { screenshot } from './support/screenshots.mjs';
 
 const PORT = 18830;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const SHOTS = join(ROOT, 'docs', 'screenshots');
 
 let backend;
 let signIn;
 
 const api = (method, path, token, body) => backendRequest(ORIGIN, method, path, token, body);
-const shot = (page, name) => page.screenshot({ path: join(SHOTS, name) });
+const shot = screenshot;
 const routesAre = (page, routes) =>
   page.waitForFunction((want) => window.zumboDevice.routes().join() === want, routes.join());
 const toast = (page, text) => page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
@@ -26,7 +24,6 @@ const back = async (page, routes) => {
 };
 
 before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   backend = await startBackend(PORT, buildWeb(PORT));
   signIn = await api('POST', 'v1/users/login', null, { user: { email: DEMO.email, password: DEMO.password } });
   assert.equal(typeof signIn.user?.token, 'string');

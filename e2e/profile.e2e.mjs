@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { discPng } from '../backend/src/lib/png.ts';
 import { expectAccessible } from './support/a11y.mjs';
-import { backendRequest, buildWeb, DEMO, openApp, ROOT, startBackend } from './support/app.mjs';
+import { backendRequest, buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
+import { screenshot } from './support/screenshots.mjs';
 
 const PORT = 18850;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const SHOTS = join(ROOT, 'docs', 'screenshots');
 
 let backend;
 
 const api = (method, path, token, body) => backendRequest(ORIGIN, method, path, token, body);
 const signIn = (password = DEMO.password) =>
   api('POST', 'v1/users/login', null, { user: { email: DEMO.email, password } });
-const shot = (page, name) => page.screenshot({ path: join(SHOTS, name) });
+const shot = screenshot;
 const toast = (page, text) => page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 /** The control of the screen on top: the screens beneath stay in the page, hidden. */
 const field = (page, placeholder) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
