@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser } from './support/browser.mjs';
+import { expectAccessible } from './support/a11y.mjs';
 import { buildWeb, DEMO, FIXED_OTP, openApp, startBackend } from './support/app.mjs';
 
 const PORT = 18797;
@@ -48,8 +49,11 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
   const app = await openApp(ORIGIN, { browser });
   const { page } = app;
   try {
+    await page.getByRole('button', { name: 'Register' }).waitFor();
+    await expectAccessible(page, 'welcome');
     await page.getByRole('button', { name: 'Register' }).click();
     await routesAre(page, ['mainPage', 'checkSponsor']);
+    await expectAccessible(page, 'sponsor check');
 
     const sponsorField = field(page, 'Sponsor ID');
     await sponsorField.fill('ZUMB');
@@ -62,6 +66,7 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('This Sponsor ID is wrong').waitFor();
     assert.deepEqual(await app.routes(), ['mainPage', 'checkSponsor']);
+    await expectAccessible(page, 'sponsor check with its refusal');
 
     await sponsorField.fill(SPONSOR);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -72,6 +77,7 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
     await page.waitForFunction(() => document.querySelector('select[aria-label="Country"]')?.options.length > 1);
     assert.equal(await country.inputValue(), 'India');
     await page.getByText('+91', { exact: true }).waitFor();
+    await expectAccessible(page, 'registration');
 
     await field(page, 'Name').fill('Nila Verma');
     await field(page, 'Email ID').fill('nila.verma@example.com');
@@ -85,6 +91,7 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
     await dialog.waitFor();
     const dateInput = page.getByLabel('Date', { exact: true });
     assert.equal(await dateInput.getAttribute('max'), latestBirthDay());
+    await expectAccessible(page, 'date of birth dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await field(page, 'Date of Birth').inputValue(), '');
@@ -117,6 +124,7 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
 
     await page.getByRole('button', { name: 'Proceed' }).click();
     await page.getByText('You need to agree to Terms and Conditions').waitFor();
+    await expectAccessible(page, 'registration with its terms checkbox');
     await page.getByRole('checkbox', { name: 'Agree with terms and conditions' }).click();
     assert.equal(
       await page.getByRole('checkbox', { name: 'Agree with terms and conditions' }).getAttribute('aria-checked'),
@@ -131,10 +139,12 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
     assert.equal(stored.email, 'nila.verma@example.com');
     assert.equal(stored.activated, false);
     assert.equal(JSON.parse(await page.evaluate(() => window.localStorage.getItem('upliner'))).referId, SPONSOR);
+    await expectAccessible(page, 'OTP');
 
     await field(page, 'OTP').fill('000000');
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.getByText('OTP is incorrect').waitFor();
+    await expectAccessible(page, 'OTP with its refusal');
     await field(page, 'OTP').fill(FIXED_OTP);
     await page.getByRole('button', { name: 'Verify' }).click();
     await routesAre(page, ['dashboard']);
@@ -164,6 +174,7 @@ test("the hidden pattern on the sponsor screen's logo opens the credits, with mo
     await gesture('tap');
     await routesAre(page, ['mainPage', 'checkSponsor', 'maker']);
     await page.getByText('Cooked with love by:').waitFor();
+    await expectAccessible(page, 'credits');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -176,9 +187,11 @@ test('a member signs in, is refused with a wrong password first, and logs out ag
   try {
     await page.getByRole('button', { name: 'Login' }).click();
     await routesAre(page, ['mainPage', 'login']);
+    await expectAccessible(page, 'sign-in');
     await signIn(page, DEMO.email, 'not-the-password');
     await page.getByText('Check your credentials').waitFor();
     assert.deepEqual(await app.routes(), ['mainPage', 'login']);
+    await expectAccessible(page, 'sign-in with its refusal');
 
     await signIn(page, DEMO.email, DEMO.password);
     await routesAre(page, ['dashboard']);
@@ -207,6 +220,7 @@ test('a member recovers a forgotten password and signs in with the new one', asy
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Forgot Password?').click();
     await routesAre(page, ['mainPage', 'login', 'forgotPassword']);
+    await expectAccessible(page, 'forgotten password');
 
     await field(page, 'Email').fill('nobody@zumbo.app');
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -215,6 +229,7 @@ test('a member recovers a forgotten password and signs in with the new one', asy
     await page.getByRole('button', { name: 'Submit' }).click();
     await routesAre(page, ['mainPage', 'login', 'forgotPassword', 'resetPasswordOtp']);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('emailReset')), email);
+    await expectAccessible(page, 'new password');
 
     await field(page, 'OTP').fill(FIXED_OTP);
     await field(page, 'PASSWORD').fill('fresh-pass1');
@@ -233,6 +248,7 @@ test('a member recovers a forgotten password and signs in with the new one', asy
     await signIn(page, email, 'fresh-pass1');
     // This member's dashboard is still locked: the sign-in opens the unlock challenge.
     await routesAre(page, ['challenge']);
+    await expectAccessible(page, 'unlock challenge');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -248,6 +264,7 @@ test('the terms: accepting leads to the OTP screen, declining to the welcome scr
     await routesAre(page, ['verifyOTP']);
     await page.evaluate(() => window.zumboDevice.openRoute('toc'));
     await page.getByText('Before you proceed, you need to agree with Tollivar terms and conditions').waitFor();
+    await expectAccessible(page, 'terms');
     await page.getByRole('button', { name: 'Accept' }).click();
     await routesAre(page, ['verifyOTP']);
   } finally {

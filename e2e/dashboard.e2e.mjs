@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { expectAccessible } from './support/a11y.mjs';
 import { backendRequest, buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
 
 const PORT = 18795;
@@ -56,15 +57,19 @@ test('the restored demo member sees the backend figures, opens level 2 and share
     assert.deepEqual(await levelTiles(page), expected);
     assert.ok(expected[2] > 0);
     assert.deepEqual(await page.evaluate(() => window.zumboDevice.revmobSessions.length), 1);
+    await expectAccessible(page, 'dashboard');
 
     await page.getByRole('button', { name: /^Level 2\s/ }).click();
     await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard,memberList');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('member_list_path')), 'v1/users/tree/2');
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]'));
+    await expectAccessible(page, 'members of level 2');
     assert.equal(await page.evaluate(() => window.zumboDevice.pressBack()), true);
     await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard');
 
     await page.getByRole('button', { name: 'Refer & Earn' }).click();
     await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard,referAndEarn');
+    await expectAccessible(page, 'refer and earn');
     const popup = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await (await popup).close();
@@ -77,6 +82,41 @@ test('the restored demo member sees the backend figures, opens level 2 and share
       new RegExp(`^Join me on Zumbo App by using refer ID: ${referId}\\. Download: https?://`),
     );
     assert.ok(shares[0].message.endsWith(shares[0].link));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the menu and the screens around the dashboard are usable with a screen reader', async () => {
+  const app = await openApp(ORIGIN, { storage: { user: JSON.stringify(signIn.user) } });
+  const { page } = app;
+  const settled = () => page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]'));
+  try {
+    await page.waitForFunction(() => window.zumboDevice?.routes().join() === 'dashboard');
+    await page.getByRole('button', { name: 'MENU' }).click();
+    await page.getByRole('menuitem', { name: 'My Transactions' }).waitFor();
+    await expectAccessible(page, 'menu');
+    // The panel covers the scrim but for a strip at the right edge.
+    await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 350, y: 370 } });
+    await page.getByRole('menuitem', { name: 'My Transactions' }).waitFor({ state: 'hidden' });
+
+    const screens = [
+      ['earningDetails', 'earning details', 'Earning Source'],
+      ['liveRates', 'live rates', 'Earning Model'],
+      ['earnMore', 'earn more', null],
+      ['referAndEarnOutside', 'refer and earn outside', null],
+      ['verifyUser', 'password check', 'Enter Password'],
+    ];
+    for (const [route, label, heading] of screens) {
+      await page.evaluate((name) => window.zumboDevice.openRoute(name), route);
+      await page.waitForFunction((want) => window.zumboDevice.routes().join() === want, `dashboard,${route}`);
+      if (heading !== null) await page.getByText(heading, { exact: true }).filter({ visible: true }).first().waitFor();
+      await settled();
+      await expectAccessible(page, label);
+      assert.equal(await page.evaluate(() => window.zumboDevice.pressBack()), true);
+      await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard');
+    }
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { expectAccessible } from './support/a11y.mjs';
 import { buildWeb, openApp, startStub } from './support/app.mjs';
 
 const PORT = 18790;
@@ -34,9 +35,14 @@ test('a fresh start shows the welcome screen and the WhatsApp numbers', async ()
   const app = await openApp(ORIGIN);
   try {
     await app.page.getByText('Welcome to Zumbo App!').waitFor();
+    await expectAccessible(app.page, 'welcome');
     await app.page.getByRole('button', { name: 'WhatsApp' }).click();
     await app.page.getByText('WhatsApp Numbers').waitFor();
-    assert.match(await app.page.getByRole('alert').innerText(), /Your queries will be answered from 10AM to 5PM/);
+    await expectAccessible(app.page, 'helpline alert');
+    assert.match(
+      await app.page.getByRole('alertdialog', { name: 'WhatsApp Numbers' }).innerText(),
+      /Your queries will be answered from 10AM to 5PM/,
+    );
     await app.page.getByRole('button', { name: 'OK' }).click();
     assert.deepEqual(await app.routes(), ['mainPage']);
     assert.deepEqual(app.errors, []);
@@ -54,6 +60,7 @@ test('a stored member is restored into the dashboard, where back asks before exi
     assert.equal(reauthorize.authorization, 'Bearer stored-token');
     const saved = JSON.parse(await app.page.evaluate(() => window.localStorage.getItem('user')));
     assert.equal(saved.token, 'token-after-reauthorize');
+    await expectAccessible(app.page, 'restored dashboard');
 
     assert.equal(await app.page.evaluate(() => window.zumboDevice.pressBack()), true);
     await app.page.getByText('Press back again to exit').waitFor();

@@ -84,8 +84,8 @@ function RefreshButton({ onPress }: { onPress: () => void }) {
 /** The white band with a busy indicator shown while a page loads. */
 function FetchingBand() {
   return (
-    <View style={styles.fetching} accessibilityLabel="Loading">
-      <ActivityIndicator color={colors.teal} />
+    <View style={styles.fetching} role="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator color={colors.teal} aria-hidden />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '../theme';
 import { type AlertRequest, alerts, toasts } from './feedback';
 
 const TOAST_MS = 2500;
@@ -50,7 +51,7 @@ export function FeedbackHost(): ReactElement | null {
       )}
       {alert !== null && (
         <View style={styles.scrim}>
-          <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+          <View style={styles.dialog} role="alertdialog" aria-modal aria-label={alert.title}>
             <Text style={styles.title}>{alert.title}</Text>
             <Text style={styles.message}>{alert.message}</Text>
             <Pressable accessibilityRole="button" style={styles.button} onPress={() => setAlert(null)}>
@@ -78,26 +79,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(30, 33, 40, 0.92)',
+    backgroundColor: colors.toast,
   },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.paper, fontSize: fontSizes.sm, textAlign: 'center' },
   scrim: {
     ...StyleSheet.absoluteFill,
     zIndex: 150,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: '84%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.paper,
     borderRadius: 4,
     paddingHorizontal: 22,
     paddingTop: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 19, fontWeight: 'bold', color: '#1d1f24', marginBottom: 12 },
-  message: { fontSize: 15, color: '#444a55', lineHeight: 21 },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  message: { fontSize: fontSizes.md, color: colors.muted, lineHeight: 21 },
   button: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 12, marginTop: 8 },
-  buttonText: { color: '#00897b', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.teal, fontWeight: 'bold', fontSize: fontSizes.md },
 });

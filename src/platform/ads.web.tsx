@@ -9,7 +9,7 @@ import { simulatedDevice } from './simulatedDevice';
 
 export function Banner(_props: BannerProps): ReactElement {
   return (
-    <View style={styles.banner} accessibilityLabel="Advertisement">
+    <View style={styles.banner} role="region" accessibilityLabel="Advertisement">
       <Text style={styles.bannerText}>Sponsored · simulated banner ad</Text>
     </View>
   );

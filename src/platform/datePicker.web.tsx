@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '../theme';
 import { type DatePickerOptions, type DatePickerResult, isoDay } from './datePickerContract';
 
 export type { DatePickerOptions, DatePickerResult } from './datePickerContract';
@@ -102,12 +103,12 @@ export function DatePickerHost(): ReactElement | null {
 }
 
 const inputStyle = {
-  fontSize: 18,
+  fontSize: fontSizes.lg,
   padding: '10px 8px',
   border: '1px solid #c3c8d2',
   borderRadius: 4,
-  color: '#1d1f24',
-  backgroundColor: '#fff',
+  color: colors.text,
+  backgroundColor: colors.paper,
   width: '100%',
   boxSizing: 'border-box',
 };
@@ -116,16 +117,16 @@ const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
     zIndex: 160,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { width: '86%', backgroundColor: '#fff', borderRadius: 4, padding: 20, paddingBottom: 8 },
-  title: { fontSize: 19, fontWeight: 'bold', color: '#1d1f24', marginBottom: 14 },
-  hint: { marginTop: 8, fontSize: 13, color: '#5b6170' },
-  hintError: { color: '#c62828' },
+  dialog: { width: '86%', backgroundColor: colors.paper, borderRadius: 4, padding: 20, paddingBottom: 8 },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, marginBottom: 14 },
+  hint: { marginTop: 8, fontSize: fontSizes.sm, color: colors.muted },
+  hintError: { color: colors.danger },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 12 },
-  actionText: { color: '#00897b', fontWeight: 'bold', fontSize: 15 },
+  actionText: { color: colors.teal, fontWeight: 'bold', fontSize: fontSizes.md },
   disabled: { opacity: 0.4 },
 });

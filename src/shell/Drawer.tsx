@@ -121,6 +121,7 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
       {shownOpen && (
         <Pressable
           style={styles.tapToClose}
+          role="button"
           accessibilityLabel="Close menu"
           onPress={() => settle(false)}
           testID="drawer-scrim"

@@ -11,11 +11,13 @@ export function LoadingOverlay({ layer }: { layer: number }) {
     <View
       style={[styles.overlay, { zIndex: layer }, shown ? null : styles.behind]}
       pointerEvents={shown ? 'auto' : 'none'}
+      role={shown ? 'progressbar' : undefined}
       accessibilityLabel={shown ? 'Loading' : undefined}
       aria-hidden={!shown}
       testID="loading-overlay"
     >
-      <ActivityIndicator size={80} color={colors.paper} animating={shown} />
+      {/* The overlay is the one busy indicator a screen reader hears of. */}
+      <ActivityIndicator size={80} color={colors.paper} animating={shown} aria-hidden />
     </View>
   );
 }

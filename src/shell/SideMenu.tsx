@@ -34,12 +34,12 @@ export function SideMenu({ name, referId, picture, onChoose }: SideMenuProps) {
         <Pressable onPress={() => _choose('verifyUser')} accessibilityRole="button" accessibilityLabel="My picture">
           <Image source={picture !== '' ? { uri: picture } : images.avatar} style={styles.picture} />
         </Pressable>
-        <Pressable onPress={() => _choose('verifyUser')}>
+        <Pressable onPress={() => _choose('verifyUser')} accessibilityRole="button">
           <Text style={styles.name}>{name}</Text>
         </Pressable>
         <Text style={styles.referId}>ID: {referId}</Text>
       </View>
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} role="menu" aria-label="Menu">
         {ITEMS.map((item) => (
           <Pressable
             key={item.label}

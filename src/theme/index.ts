@@ -26,6 +26,8 @@ export const colors = {
   memberUnlocked: '#fe8906',
   memberLocked: '#fe5500',
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** The browser's toasts: white text on a near-black band. */
+  toast: 'rgba(30, 33, 40, 0.92)',
   /** The intro's earning-model circles, each dark enough for white text (4.5:1 and more). */
   modelShopping: '#c62828',
   modelClick: '#1565c0',
