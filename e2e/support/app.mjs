@@ -117,7 +117,10 @@ export function buildWeb(port) {
     // Sources saved while the export runs must make the next call build again.
     const startedAt = new Date();
     const next = `${WEB_DIR}.${process.pid}`;
-    rmSync(next, { recursive: true, force: true });
+    // Half-made exports of builds that were stopped (ours included) go first.
+    for (const name of readdirSync(OUTPUT)) {
+      if (/^web\.\d+$/.test(name)) rmSync(join(OUTPUT, name), { recursive: true, force: true });
+    }
     // A bundler cache of its own: another export's --clear must not empty it mid-build.
     const cache = join(OUTPUT, 'bundler-tmp');
     mkdirSync(cache, { recursive: true });
