@@ -37,7 +37,8 @@ const themeOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'backend/*', 'node_modules/*', '.expo/*', 'docs/*', 'e2e/output/*'],
+    // tsconfig.web.json: the web files' pattern (*.web.*) would lint it as code.
+    ignores: ['dist/*', 'backend/*', 'node_modules/*', '.expo/*', 'docs/*', 'e2e/output/*', 'tsconfig.web.json'],
   },
   {
     rules: {
