@@ -3,13 +3,25 @@ import { useState } from 'react';
 import { FormButton, FormScreen, Heading } from '../../components/AccountForm';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { failed, firstErrorMessage, noConnection } from '../../service/types';
+import { type Answer, failed, noConnection, readList, readRecord, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { DarkInput, darkFormStyles } from './darkForm';
 import { passwordChangeRefusal } from './profileRules';
 
 export const CHANGE_FAILED_TOAST = 'Something went wrong, please try again';
 export const CHANGED_TOAST = 'Password changes';
+
+// An empty slot (`errors: null` or false beside a success) refuses nothing.
+function errorsSet(answer: Answer): boolean {
+  return answer.errors !== undefined && answer.errors !== null && answer.errors !== false;
+}
+
+/** The first of the backend's texts, when it is a text with something in it. */
+function firstErrorText(answer: Answer): string | null {
+  const first = readList(readRecord(answer.errors)?.messages)[0];
+  const text = readText(first);
+  return text.trim() === '' ? null : text;
+}
 
 export function ChangePassword({ context }: ScreenProps) {
   const [form, setForm] = useState({ oldPassword: '', newPassword: '', confirmNewPassword: '' });
@@ -25,9 +37,9 @@ export function ChangePassword({ context }: ScreenProps) {
     }
     ApiService.changePassword(form, doResetTo, (answer) => {
       if (noConnection(answer)) return;
-      const message = firstErrorMessage(answer);
+      const message = firstErrorText(answer);
       // An `errors` record without a text of its own reads as a plain failure.
-      if (failed(answer) || (answer.errors !== undefined && message === null)) showToast(CHANGE_FAILED_TOAST);
+      if (failed(answer) || (errorsSet(answer) && message === null)) showToast(CHANGE_FAILED_TOAST);
       else if (message !== null) showToast(message);
       else {
         showToast(CHANGED_TOAST);

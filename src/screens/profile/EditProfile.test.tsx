@@ -130,6 +130,8 @@ describe('changePassword', () => {
       'Old password is wrong',
     ],
     ['errors without a text', { errors: { messages: [] } }, CHANGE_FAILED_TOAST],
+    ['errors whose first text is empty', { errors: { messages: ['', 'Later'] } }, CHANGE_FAILED_TOAST],
+    ['errors whose first entry is no text', { errors: { messages: [null] } }, CHANGE_FAILED_TOAST],
     ['an unreadable answer', '<', CHANGE_FAILED_TOAST],
   ])('%s: its toast, the screen stays', async (_case, answer, toast) => {
     if (typeof answer === 'string') fakeHttp.replyText('POST', CHANGE, answer);
@@ -139,6 +141,19 @@ describe('changePassword', () => {
     await flush();
     expect(view.toasts).toEqual([toast]);
     expect(view.calls).toEqual([]);
+  });
+
+  test.each([
+    ['success', { success: true }],
+    ['success with an empty errors slot', { success: true, errors: null }],
+    ['errors set to false', { errors: false }],
+  ])('%s: "Password changes", then two screens back', async (_case, answer) => {
+    fakeHttp.reply('POST', CHANGE, answer);
+    const view = renderWithRecordingContext(ChangePassword);
+    fill('old-one', 'abcdef', 'abcdef');
+    await flush();
+    expect(view.toasts).toEqual([CHANGED_TOAST]);
+    expect(view.calls).toEqual(['doPop', 'doPop']);
   });
 
   test('six characters pass; the change lands on the profile, two screens back', async () => {
