@@ -33,7 +33,11 @@ async function readStoredUpliner(): Promise<UplinerRecord | null> {
   }
 }
 
-/** The new picture's file name from an upload answer, or null when the upload did not succeed. */
+/**
+ * The new picture's file name from an upload answer, or null when the upload did
+ * not succeed. A `success` that names no picture counts as a failure: taking it
+ * would store and show an address that leads nowhere.
+ */
 function uploadedAvatar(answer: Answer): string | null {
   if (!answer.success || failed(answer)) return null;
   return typeof answer.avatar === 'string' && answer.avatar !== '' ? answer.avatar : null;
