@@ -117,6 +117,13 @@ test('the menu and the screens around the dashboard are usable with a screen rea
       assert.equal(await page.evaluate(() => window.zumboDevice.pressBack()), true);
       await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard');
     }
+
+    // The intro: its picture first, its earning models 2 s later.
+    await page.evaluate(() => window.zumboDevice.openRoute('slider'));
+    await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard,slider');
+    await expectAccessible(page, 'intro');
+    await page.getByText('Pay Per Shopping').waitFor();
+    await expectAccessible(page, 'intro with its earning models');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -7,6 +7,8 @@ export const colors = {
   nightLine: '#343a48',
   accent: '#f5b700',
   accentDark: '#c99500',
+  /** The accent as text on white: dark enough to read there (4.5:1). */
+  accentOnPaper: '#946c00',
   /** Dark enough for white text (4.5:1) and for text on the light grounds. */
   teal: '#00796b',
   paper: '#ffffff',

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   logo: { paddingVertical: 8 },
   tagline: { textAlign: 'center', fontSize: fontSizes.xl, color: colors.ink, marginVertical: 10, letterSpacing: 1 },
-  bold: { fontWeight: 'bold', color: colors.accentDark },
+  bold: { fontWeight: 'bold', color: colors.accentOnPaper },
   pictureArea: { flex: 1, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden', justifyContent: 'center' },
   picture: { width: '80%', height: '80%', alignSelf: 'center' },
   columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
