@@ -128,7 +128,12 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
         />
       )}
       <View
-        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        // A closed panel casts no shadow: 3 points off the edge, it would show as a strip.
+        style={[
+          styles.panel,
+          slide.fraction === 0 && styles.closed,
+          { width: panelWidth, transform: [{ translateX }] },
+        ]}
         aria-hidden={!shownOpen}
         aria-disabled={disabled}
         pointerEvents={shownOpen ? 'auto' : 'none'}
@@ -157,4 +162,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 2, height: 0 },
     elevation: 12,
   },
+  closed: { shadowOpacity: 0, elevation: 0 },
 });
