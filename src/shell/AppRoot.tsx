@@ -8,6 +8,7 @@ import { DatePickerHost } from '../platform/datePicker';
 import { FeedbackHost } from '../platform/FeedbackHost';
 import { NativeAdHost } from '../platform/NativeAdHost';
 import { showToast } from '../platform/toast';
+import { clearAppTimers } from './appTimers';
 import { Drawer } from './Drawer';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SceneNavigator } from './SceneNavigator';
@@ -86,6 +87,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
   useEffect(
     () => () => {
       if (interstitialTimer.current !== null) clearInterval(interstitialTimer.current);
+      clearAppTimers();
     },
     [],
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ToastAndroid } from 'react-native';
 
 import { LocalStore } from '../../platform/store';
 import { ApiService } from '../../service/ApiService';
@@ -103,6 +104,22 @@ describe('mainPage', () => {
     act(() => jest.advanceTimersByTime(10000));
     expect(overlayShown()).toBe(false);
     expect(app.toasts).toEqual(['There was some network issue']);
+    jest.useRealTimers();
+  });
+
+  test('the guard goes with the app: nothing fires once the root has gone', async () => {
+    jest.useFakeTimers();
+    await storeMember();
+    const app = renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(fakeHttp.pending()).toHaveLength(1));
+    app.unmount();
+    const shown = jest.spyOn(ToastAndroid, 'show');
+    shown.mockClear();
+    jest.advanceTimersByTime(10000);
+    expect(shown.mock.calls).toEqual([]);
     jest.useRealTimers();
   });
 

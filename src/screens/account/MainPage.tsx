@@ -11,6 +11,7 @@ import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, answerUser, firstErrorMessage, noConnection } from '../../service/types';
+import { setAppTimeout } from '../../shell/appTimers';
 import { landMember } from '../../shell/landMember';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
@@ -21,12 +22,12 @@ export const NETWORK_ISSUE_TOAST = 'There was some network issue';
 export function MainPage({ context }: ScreenProps) {
   // Turns true at the first of: the re-authorization answer, the time-out.
   const authorized = useRef(false);
-  const timeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelGuard = useRef<(() => void) | null>(null);
 
   // Once authorized the timer has nothing left to do, so no answer leaves it running.
   const _settle = () => {
     authorized.current = true;
-    if (timeout.current !== null) clearTimeout(timeout.current);
+    cancelGuard.current?.();
   };
 
   const _giveUp = (toast: boolean) => {
@@ -81,7 +82,7 @@ export function MainPage({ context }: ScreenProps) {
       context.prefetch('dashboard');
       // Kept when the screen closes: a drawer choice may replace it mid-wait, and the
       // overlay it raised must still come down.
-      timeout.current = setTimeout(() => {
+      cancelGuard.current = setAppTimeout(() => {
         if (!authorized.current) _giveUp(true);
       }, REAUTHORIZE_TIMEOUT_MS);
     });
