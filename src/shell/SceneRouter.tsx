@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 // The start-up route stays in the first script; every other screen is fetched when first needed.
 import { MainPage } from '../screens/account/MainPage';
 import { colors, spacing } from '../theme';
-import { InterimScreen } from './InterimScreen';
 import { isLazyScreen, lazyScreen, type LazyScreen, type Screen } from './lazyScreen';
 import { RouteBoundary } from './RouteBoundary';
 import { RouteFallback } from './RouteFrame';
