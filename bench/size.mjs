@@ -1,7 +1,8 @@
 // Prints the web build's initial JavaScript (the scripts index.html loads: the
-// runtime, the shared modules and the entry; every screen but the welcome
-// screen comes later, in a chunk of its own), raw and gzipped, beside a blank
-// Expo web app exported the same way. Goal: ours within 1.3x the blank app, gzipped.
+// entry, and the runtime and shared modules when the export has them; every
+// screen but the welcome screen comes later, in a chunk), raw and gzipped,
+// beside a blank Expo web app exported the same way. Goal: ours within 1.3x the
+// blank app, gzipped.
 import { appBuild, blankBuild, initialJs } from './support.mjs';
 
 const GOAL = 1.3;

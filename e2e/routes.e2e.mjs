@@ -33,7 +33,7 @@ after(async () => {
   await backend?.close();
 });
 
-/** Screen chunks the page asked for, by name ("Login"), in order; not the scripts index.html loads. */
+/** Chunks the page asked for, by name ("laterParts"), in order; not the scripts index.html loads. */
 function chunkRequests(page) {
   const names = [];
   page.on('request', (request) => {
@@ -43,7 +43,7 @@ function chunkRequests(page) {
   return names;
 }
 
-test('once the welcome screen is drawn, the sign-in, registration and dashboard code arrives untouched', async () => {
+test('once the welcome screen is drawn, the code of the screens after it arrives untouched, once', async () => {
   let names;
   const app = await openApp(ORIGIN, {
     browser,
@@ -54,13 +54,13 @@ test('once the welcome screen is drawn, the sign-in, registration and dashboard 
   try {
     await app.page.getByText('Welcome to Zumbo App!').waitFor();
     await app.page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => /\/Dashboard-/.test(e.name)),
+      performance.getEntriesByType('resource').some((e) => /\/laterParts-/.test(e.name)),
     );
-    assert.deepEqual([...names].sort(), ['CheckSponsor', 'Dashboard', 'Login', 'Register']);
+    assert.deepEqual(names, ['laterParts']);
 
     await app.page.getByRole('button', { name: 'Login', exact: true }).click();
     await app.page.getByPlaceholder('Email').waitFor();
-    assert.equal(names.filter((name) => name === 'Login').length, 1);
+    assert.deepEqual(names, ['laterParts']);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -72,7 +72,7 @@ test('a screen whose code does not arrive says so, and "Try again" fetches it', 
   const app = await openApp(ORIGIN, {
     browser,
     beforeOpen: (context) =>
-      context.route(/\/CheckSponsor-[0-9a-f]+\.js$/, (route) =>
+      context.route(/\/laterParts-[0-9a-f]+\.js$/, (route) =>
         dropping ? route.abort('internetdisconnected') : route.continue(),
       ),
   });
@@ -96,7 +96,7 @@ test('a screen whose code does not arrive says so, and "Try again" fetches it', 
   }
 });
 
-test('every route opens by name and draws, each screen with code of its own in the export', async () => {
+test('every route opens by name and draws, its code in the export', async () => {
   const { user } = await backendRequest(ORIGIN, 'POST', 'v1/users/login', null, {
     user: { email: DEMO.email, password: DEMO.password },
   });

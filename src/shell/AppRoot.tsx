@@ -3,17 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { AdHost, Banner, interstitial } from '../platform/ads';
-import { ConfirmHost } from '../platform/confirm';
-import { DatePickerHost } from '../platform/datePicker';
 import { FeedbackHost } from '../platform/FeedbackHost';
-import { NativeAdHost } from '../platform/NativeAdHost';
 import { showToast } from '../platform/toast';
 import { clearAppTimers } from './appTimers';
 import { Drawer } from './Drawer';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SceneNavigator } from './SceneNavigator';
 import type { ShellOperations } from './ScreenContext';
-import { SideMenu } from './SideMenu';
+import { useLaterParts } from './useLaterParts';
 import { colors } from '../theme';
 
 export const APP_NAME = 'ZumboApp';
@@ -48,6 +45,8 @@ interface AppRootProps {
 /** The one component that lives for the whole run and owns the shell state. */
 export function AppRoot({ initialRoute }: AppRootProps = {}) {
   const [state, setState] = useState<RootState>(INITIAL_STATE);
+  // The side menu and the dialog hosts come with the screens that use them, not with the first one.
+  const later = useLaterParts();
   const notificationCount = useRef<number | string>(INITIAL_STATE.notificationCount);
   const interstitialTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -104,7 +103,14 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
         disabled={state.menuDisabled}
         onOpenChange={(menuOpen) => setState((current) => ({ ...current, menuOpen }))}
         panel={
-          <SideMenu name={state.name} referId={state.referId} picture={state.picture} onChoose={_chooseMenuItem} />
+          later === null ? null : (
+            <later.SideMenu
+              name={state.name}
+              referId={state.referId}
+              picture={state.picture}
+              onChoose={_chooseMenuItem}
+            />
+          )
         }
       >
         <View style={styles.main}>
@@ -120,9 +126,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
         </View>
       </Drawer>
       <AdHost />
-      <NativeAdHost />
-      <DatePickerHost />
-      <ConfirmHost />
+      {later === null ? null : <later.LaterHosts />}
       <FeedbackHost />
     </View>
   );

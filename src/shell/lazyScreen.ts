@@ -30,11 +30,12 @@ export function isLazyScreen(entry: Screen | LazyScreen): entry is LazyScreen {
 
 /**
  * A route whose screen is fetched the first time it is needed. On the web
- * `importer` is a real `import()`, so the screen has a chunk of its own; off the
- * web the build turns it into a settled require, so the screen is there at once.
+ * `importer` ends in a real `import()` of a chunk; off the web the build turns
+ * that into a settled require, and an importer whose module is here already
+ * settles at once too, so the screen draws without a wait.
  */
 export function lazyScreen<K extends string, M extends Record<K, Screen>>(
-  importer: () => Promise<M>,
+  importer: () => PromiseLike<M>,
   exportName: K,
   frame: ScreenFrame = 'header',
 ): LazyScreen {
