@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
 import { type AlertRequest, alerts, toasts } from './feedback';
+import { lazyObject } from '../lib/lazyObject';
 
 const TOAST_MS = 2500;
 
@@ -64,41 +65,44 @@ export function FeedbackHost(): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
-  toastArea: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 72,
-    alignItems: 'center',
-    zIndex: 200,
-  },
-  toast: {
-    maxWidth: '86%',
-    marginTop: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: colors.toast,
-  },
-  toastText: { color: colors.paper, fontSize: fontSizes.sm, textAlign: 'center' },
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 150,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: {
-    width: '84%',
-    backgroundColor: colors.paper,
-    borderRadius: 4,
-    paddingHorizontal: 22,
-    paddingTop: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
-  message: { fontSize: fontSizes.md, color: colors.muted, lineHeight: 21 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 12, marginTop: 8 },
-  buttonText: { color: colors.teal, fontWeight: 'bold', fontSize: fontSizes.md },
-});
+// Made when first drawn, not with the first screen.
+const styles = lazyObject(() =>
+  StyleSheet.create({
+    toastArea: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 72,
+      alignItems: 'center',
+      zIndex: 200,
+    },
+    toast: {
+      maxWidth: '86%',
+      marginTop: 6,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 20,
+      backgroundColor: colors.toast,
+    },
+    toastText: { color: colors.paper, fontSize: fontSizes.sm, textAlign: 'center' },
+    scrim: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 150,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dialog: {
+      width: '84%',
+      backgroundColor: colors.paper,
+      borderRadius: 4,
+      paddingHorizontal: 22,
+      paddingTop: 20,
+      paddingBottom: 8,
+    },
+    title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+    message: { fontSize: fontSizes.md, color: colors.muted, lineHeight: 21 },
+    button: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 12, marginTop: 8 },
+    buttonText: { color: colors.teal, fontWeight: 'bold', fontSize: fontSizes.md },
+  }),
+);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerProps, InterstitialFacility, RevmobFacility } from './adsContract';
 import { simulatedDevice } from './simulatedDevice';
+import { lazyObject } from '../lib/lazyObject';
 
 // The browser build simulates the ad networks: a visible banner strip, and a
 // full-screen interstitial that the member closes.
@@ -63,26 +64,29 @@ export function AdHost(): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f4f1e8',
-    borderTopWidth: 1,
-    borderTopColor: '#d8d2c0',
-  },
-  bannerText: { color: '#5a5444', fontSize: 13 },
-  interstitial: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 100,
-    backgroundColor: 'rgba(10, 12, 18, 0.94)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  interstitialTitle: { color: '#fff', fontSize: 24, fontWeight: 'bold', marginBottom: 8 },
-  interstitialBody: { color: '#d0d4dc', fontSize: 15, marginBottom: 24 },
-  close: { backgroundColor: '#f5b700', paddingHorizontal: 28, paddingVertical: 12, borderRadius: 6 },
-  closeText: { color: '#12151c', fontWeight: 'bold', fontSize: 16 },
-});
+// Made when first drawn, not with the first screen.
+const styles = lazyObject(() =>
+  StyleSheet.create({
+    banner: {
+      height: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: '#f4f1e8',
+      borderTopWidth: 1,
+      borderTopColor: '#d8d2c0',
+    },
+    bannerText: { color: '#5a5444', fontSize: 13 },
+    interstitial: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 100,
+      backgroundColor: 'rgba(10, 12, 18, 0.94)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    interstitialTitle: { color: '#fff', fontSize: 24, fontWeight: 'bold', marginBottom: 8 },
+    interstitialBody: { color: '#d0d4dc', fontSize: 15, marginBottom: 24 },
+    close: { backgroundColor: '#f5b700', paddingHorizontal: 28, paddingVertical: 12, borderRadius: 6 },
+    closeText: { color: '#12151c', fontWeight: 'bold', fontSize: 16 },
+  }),
+);

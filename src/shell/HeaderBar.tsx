@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../components/images';
 import { colors, fontSizes } from '../theme';
 import type { ScreenContext } from './ScreenContext';
+import { lazyObject } from '../lib/lazyObject';
 
 interface HeaderBarProps {
   context: Pick<ScreenContext, 'openMenu' | 'doLoad' | 'doPop' | 'notificationCount' | 'routeCount'>;
@@ -56,40 +57,43 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.ink,
-    paddingHorizontal: 8,
-  },
-  logo: {
-    position: 'absolute',
-    top: 6,
-    bottom: 6,
-    left: 0,
-    right: 0,
-    width: '100%',
-    height: 44,
-  },
-  menu: { flex: 2, justifyContent: 'center', height: '100%' },
-  menuText: { color: colors.paper, fontWeight: 'bold', fontSize: fontSizes.md },
-  back: { flex: 2, justifyContent: 'center', height: '100%' },
-  space: { flex: 7 },
-  bell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
-  icon: { width: 26, height: 26 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: -2,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 3,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.paper, fontSize: fontSizes.xxs, fontWeight: 'bold' },
-});
+// Made when first drawn, not with the first screen.
+const styles = lazyObject(() =>
+  StyleSheet.create({
+    bar: {
+      height: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.ink,
+      paddingHorizontal: 8,
+    },
+    logo: {
+      position: 'absolute',
+      top: 6,
+      bottom: 6,
+      left: 0,
+      right: 0,
+      width: '100%',
+      height: 44,
+    },
+    menu: { flex: 2, justifyContent: 'center', height: '100%' },
+    menuText: { color: colors.paper, fontWeight: 'bold', fontSize: fontSizes.md },
+    back: { flex: 2, justifyContent: 'center', height: '100%' },
+    space: { flex: 7 },
+    bell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+    icon: { width: 26, height: 26 },
+    badge: {
+      position: 'absolute',
+      top: 6,
+      right: -2,
+      minWidth: 18,
+      height: 18,
+      borderRadius: 9,
+      paddingHorizontal: 3,
+      backgroundColor: colors.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: colors.paper, fontSize: fontSizes.xxs, fontWeight: 'bold' },
+  }),
+);

@@ -5,6 +5,7 @@ import { colors, fontSizes, radii, spacing } from '../theme';
 import { ScreenLoadError } from './lazyScreen';
 import { RouteFrame } from './RouteFrame';
 import type { ScreenContext } from './ScreenContext';
+import { lazyObject } from '../lib/lazyObject';
 
 export const DRAW_FAILED = 'This screen could not be shown';
 export const LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
@@ -60,14 +61,17 @@ export class RouteBoundary extends Component<RouteBoundaryProps, RouteBoundarySt
   }
 }
 
-const styles = StyleSheet.create({
-  message: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center' },
-  retry: {
-    marginTop: spacing.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    backgroundColor: colors.teal,
-  },
-  retryText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.paper },
-});
+// Made when first drawn, not with the first screen.
+const styles = lazyObject(() =>
+  StyleSheet.create({
+    message: { fontSize: fontSizes.md, color: colors.text, textAlign: 'center' },
+    retry: {
+      marginTop: spacing.md,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.lg,
+      borderRadius: radii.md,
+      backgroundColor: colors.teal,
+    },
+    retryText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.paper },
+  }),
+);

@@ -5,6 +5,7 @@ import { colors, spacing } from '../theme';
 import { HeaderBar } from './HeaderBar';
 import type { ScreenFrame } from './lazyScreen';
 import type { ScreenContext } from './ScreenContext';
+import { lazyObject } from '../lib/lazyObject';
 
 interface RouteFrameProps {
   context: ScreenContext;
@@ -36,8 +37,11 @@ export function RouteFallback({ context, frame }: { context: ScreenContext; fram
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist },
-  bare: { backgroundColor: colors.ink },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-});
+// Made when first drawn, not with the first screen.
+const styles = lazyObject(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.mist },
+    bare: { backgroundColor: colors.ink },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  }),
+);
