@@ -105,13 +105,67 @@ describe('a closed screen', () => {
         fireEvent.press(screen.getByText('Submit'));
       },
     ],
+    [
+      'resetPasswordOtp',
+      'v1/users/reset-password-confirm',
+      { success: true },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('OTP'), '123456');
+        fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret12');
+        fireEvent.changeText(screen.getByPlaceholderText('CONFIRM PASSWORD'), 'secret12');
+        fireEvent.press(screen.getByText('Verify'));
+      },
+    ],
+    [
+      'login',
+      'v1/users/login',
+      { user: { name: 'Asha', referId: 'ASHA01', token: 't', activated: true, dashboard: true } },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Email'), 'a@b.in');
+        fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret12');
+        fireEvent.press(screen.getByText('Login'));
+      },
+    ],
+    [
+      'verifyOTP',
+      'v1/users/verify-otp',
+      { activated: true },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('OTP'), '123456');
+        fireEvent.press(screen.getByText('Verify'));
+      },
+    ],
+    ['toc', 'v1/users/toc', { success: true }, () => fireEvent.press(screen.getByText('Accept'))],
+    ['payTMRedeem', 'v1/redeem/paytm', { success: true }, () => fireEvent.press(screen.getByText('Withdraw'))],
+    [
+      'changePassword',
+      'v1/users/change-password?_method=PATCH',
+      { success: true },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Old Password'), 'secret123');
+        fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret456');
+        fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'secret456');
+        fireEvent.press(screen.getAllByText('Change Password').at(-1)!);
+      },
+    ],
+    [
+      'networkSearch',
+      'v1/networks/search',
+      { network: [{ name: 'Asha', referId: 'ASHA01' }] },
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Asha');
+        fireEvent.press(screen.getByText('Search'));
+      },
+    ],
   ])('%s: a late answer leaves the screen under it on top', async (route, path, answer, submit) => {
+    // Two screens underneath, so that a late pop would show as well as a push or a reset.
     const app = renderApp('dashboardStandIn');
+    act(() => simulatedDevice.openRoute('helpStandIn'));
     act(() => simulatedDevice.openRoute(route));
     submit();
     await waitFor(() => expect(fakeHttp.pending().some((request) => request.path.endsWith(path))).toBe(true));
     pressBack();
-    expect(app.routes()).toEqual(['dashboardStandIn']);
+    expect(app.routes()).toEqual(['dashboardStandIn', 'helpStandIn']);
 
     act(() =>
       fakeHttp
@@ -120,7 +174,7 @@ describe('a closed screen', () => {
         ?.answer(answer),
     );
     await act(async () => undefined);
-    expect(app.routes()).toEqual(['dashboardStandIn']);
+    expect(app.routes()).toEqual(['dashboardStandIn', 'helpStandIn']);
     app.unmount();
   });
 });
