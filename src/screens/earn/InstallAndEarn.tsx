@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 
 import { MemberScreen } from '../../components/MemberScreen';
-import { showConfirm } from '../../platform/confirm';
-import { openUrl } from '../../platform/linking';
 import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
-import { INSTRUCTIONS_TITLE, type PhonoOffer, phonoLink, readPhonoOffers } from './earnRules';
+import { type PhonoOffer, phonoLink, readPhonoOffers } from './earnRules';
+import { openInstallOffer } from './installOffer';
 import { useMemberId } from './memberId';
 import { OfferIntro, OfferList, OfferRow } from './OfferRows';
 
@@ -25,16 +24,13 @@ export function InstallAndEarn({ context }: ScreenProps) {
     };
   });
 
-  const _install = async (offer: PhonoOffer) => {
-    const confirmed = await showConfirm({
-      title: INSTRUCTIONS_TITLE,
-      message: offer.description,
-      confirmLabel: 'Open',
-    });
-    if (!confirmed || !open.current) return;
-    const memberId = await member.whenKnown();
-    if (memberId !== null && open.current) openUrl(phonoLink(offer.id, memberId));
-  };
+  const _install = (offer: PhonoOffer) =>
+    openInstallOffer(
+      offer.description,
+      member,
+      () => open.current,
+      (memberId) => phonoLink(offer.id, memberId),
+    );
 
   return (
     <MemberScreen context={context} scroll>

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 
 import { MemberScreen } from '../../components/MemberScreen';
-import { showConfirm } from '../../platform/confirm';
-import { openUrl } from '../../platform/linking';
 import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
-import { type BackendOffer, backendOfferLink, INSTRUCTIONS_TITLE, readBackendOffers } from './earnRules';
+import { type BackendOffer, backendOfferLink, readBackendOffers } from './earnRules';
+import { openInstallOffer } from './installOffer';
 import { useMemberId } from './memberId';
 import { OfferIntro, OfferList, OfferRow } from './OfferRows';
 
@@ -26,16 +25,13 @@ export function OfferInstall({ context }: ScreenProps) {
     };
   });
 
-  const _install = async (offer: BackendOffer) => {
-    const confirmed = await showConfirm({
-      title: INSTRUCTIONS_TITLE,
-      message: offer.description,
-      confirmLabel: 'Open',
-    });
-    if (!confirmed || !open.current) return;
-    const memberId = await member.whenKnown();
-    if (memberId !== null && open.current) openUrl(backendOfferLink(offer, memberId));
-  };
+  const _install = (offer: BackendOffer) =>
+    openInstallOffer(
+      offer.description,
+      member,
+      () => open.current,
+      (memberId) => backendOfferLink(offer, memberId),
+    );
 
   return (
     <MemberScreen context={context} scroll>
