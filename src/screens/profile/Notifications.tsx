@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { type Page, PagedList } from '../../components/PagedList';
+import { useTimeAgoClock } from '../../components/useTimeAgoClock';
 import { WalletButton } from '../../components/WalletForm';
 import { timeAgo } from '../../lib/relativeTime';
 import { showToast } from '../../platform/toast';
@@ -16,21 +17,17 @@ export const NOTIFICATION_PAGE_SIZE = 10;
 
 type NotificationRow = Record<string, unknown>;
 
-// Relative times are redrawn at this pace while the list is shown.
-const CLOCK_TICK_MS = 60_000;
-
 export function Notifications({ context }: ScreenProps) {
-  const [now, setNow] = useState(() => Date.now());
+  const now = useTimeAgoClock();
   const open = useRef(true);
   const { doResetTo, doPop, updateNotificationCount } = context;
 
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
-    return () => {
+  useEffect(
+    () => () => {
       open.current = false;
-      clearInterval(timer);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // A failed page, the first or a later one, closes the screen.
   const fetchPage = useCallback(

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { type Page, PagedList } from '../../components/PagedList';
+import { useTimeAgoClock } from '../../components/useTimeAgoClock';
 import { twoDecimals } from '../../lib/format';
 import { timeAgo } from '../../lib/relativeTime';
 import { LocalStore } from '../../platform/store';
@@ -18,22 +19,17 @@ type Transaction = Record<string, unknown>;
 export const PAGE_FAILED_TOAST = 'There was some error, please try again';
 export const NO_RECORDS_TOAST = 'There are no records to show here';
 
-// Relative times are redrawn at this pace while the list is shown.
-const CLOCK_TICK_MS = 60_000;
-
 export function TransactionList({ context }: ScreenProps) {
-  const [now, setNow] = useState(() => Date.now());
+  const now = useTimeAgoClock();
   const open = useRef(true);
   const { doResetTo } = context;
 
-  // The device clock decides the distances, so a moved clock shows at the next tick.
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
-    return () => {
+  useEffect(
+    () => () => {
       open.current = false;
-      clearInterval(timer);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // The kind is read again for every page: it is the one the member chose last.
   const fetchPage = useCallback(
