@@ -17,6 +17,16 @@ export interface ScreenPropertyOptions {
   numRuns?: number;
 }
 
+/** The stored "user" of a signed-in, activated member whose dashboard is open. */
+export const ACTIVE_MEMBER = JSON.stringify({
+  id: 7,
+  name: 'Asha',
+  referId: 'ZUMBO1',
+  token: 't-1',
+  activated: true,
+  dashboard: true,
+});
+
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
 
 export function overlayIsUp(): boolean {

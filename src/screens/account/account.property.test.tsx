@@ -1,15 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { checkAnyReply } from '../../testing/screenProperty';
-
-const MEMBER = JSON.stringify({
-  id: 7,
-  name: 'Asha',
-  referId: 'ZUMBO1',
-  token: 't-1',
-  activated: true,
-  dashboard: true,
-});
+import { ACTIVE_MEMBER, checkAnyReply } from '../../testing/screenProperty';
 
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -17,7 +8,7 @@ const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 describe('account screens take any answer', () => {
   test.each([
-    ['mainPage with a stored member', 'mainPage', { store: { user: MEMBER } }],
+    ['mainPage with a stored member', 'mainPage', { store: { user: ACTIVE_MEMBER } }],
     [
       'login',
       'login',

@@ -2,16 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { confirmBoxes } from '../../platform/confirmContract';
 import { fakeNative } from '../../testing/fakeNativeModule';
-import { checkAnyReply } from '../../testing/screenProperty';
+import { ACTIVE_MEMBER, checkAnyReply } from '../../testing/screenProperty';
 
-const MEMBER = JSON.stringify({
-  id: 7,
-  name: 'Asha',
-  referId: 'ZUMBO1',
-  token: 't-1',
-  activated: true,
-  dashboard: true,
-});
 const UPLINER = JSON.stringify({ referId: 'ZUMBO0', mobileNumber: '919800000000' });
 
 /** Presses the first of these buttons that is on screen and enabled, and says yes to a box it opens. */
@@ -56,6 +48,6 @@ describe('earning screens take any answer', () => {
     ['offerInstall', () => pressFirst(/^Install /)],
     ['offerWall', () => pressFirst(/^Open /)],
   ] as const)('%s', async (route, interact) => {
-    await checkAnyReply(route, { store: { user: MEMBER, upliner: UPLINER }, interact });
+    await checkAnyReply(route, { store: { user: ACTIVE_MEMBER, upliner: UPLINER }, interact });
   });
 });

@@ -1,16 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { checkAnyReply } from '../../testing/screenProperty';
-
-const MEMBER = JSON.stringify({
-  id: 7,
-  name: 'Asha',
-  referId: 'ZUMBO1',
-  token: 't-1',
-  activated: true,
-  dashboard: true,
-});
+import { ACTIVE_MEMBER, checkAnyReply } from '../../testing/screenProperty';
 
 const type = (placeholder: string, text: string) => {
   const field = screen.queryByPlaceholderText(placeholder);
@@ -78,7 +69,7 @@ describe('wallet screens take any answer', () => {
       },
     ],
   ] as const)('%s', async (route, options) => {
-    const store: Record<string, string> = { user: MEMBER, ...('store' in options ? options.store : {}) };
+    const store: Record<string, string> = { user: ACTIVE_MEMBER, ...('store' in options ? options.store : {}) };
     await checkAnyReply(route, { store, interact: options.interact });
   });
 });
