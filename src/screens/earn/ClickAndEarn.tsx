@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { config } from '../../config';
 import { MemberScreen } from '../../components/MemberScreen';
@@ -9,31 +9,22 @@ import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 import { AdBox } from './AdBox';
-import { AD_LOADING_TOAST, adsAllowed, readDailyCount, readRewardedCount } from './earnRules';
+import { AD_LOADING_TOAST, adsAllowed } from './earnRules';
+import { useAdCount } from './useAdCount';
 
 export function ClickAndEarn({ context }: ScreenProps) {
   const { doResetTo } = context;
-  const [count, setCount] = useState(0);
+  const { count, credit } = useAdCount(doResetTo, 'ppc');
   const [enabled, setEnabled] = useState(true);
   // Kept over a close without a click, so a click on a later ad is still paid once.
   const pending = useRef(false);
-
-  useEffect(() => {
-    ApiService.checkEarnStatistics(doResetTo, (answer) => {
-      const today = readDailyCount(answer, 'ppc');
-      if (today !== null) setCount(today);
-    });
-  }, [doResetTo]);
 
   useAfterTransition(() => {
     revmobFullscreen.listen({
       onClick: () => {
         if (!pending.current) return;
         pending.current = false;
-        ApiService.clickedAd(doResetTo, (answer) => {
-          const credited = readRewardedCount(answer, 'ppc');
-          if (credited !== null) setCount(credited);
-        });
+        ApiService.clickedAd(doResetTo, credit);
       },
       onClose: () => setEnabled(true),
       onFail: (error) => console.debug('RevMob fullscreen failed:', error),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { rewardedVideo } from '../../platform/rewardedVideo';
@@ -7,31 +7,22 @@ import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 import { AdBox } from './AdBox';
-import { AD_LOADING_TOAST, adsAllowed, readDailyCount, readRewardedCount } from './earnRules';
+import { AD_LOADING_TOAST, adsAllowed } from './earnRules';
+import { useAdCount } from './useAdCount';
 
 export function ViewAndEarn({ context }: ScreenProps) {
   const { doResetTo } = context;
-  const [count, setCount] = useState(0);
+  const { count, credit } = useAdCount(doResetTo, 'ppv');
   const [enabled, setEnabled] = useState(true);
   // Read by the reward event, which may come twice for one ad: only the first claims.
   const pending = useRef(false);
-
-  useEffect(() => {
-    ApiService.checkEarnStatistics(doResetTo, (answer) => {
-      const today = readDailyCount(answer, 'ppv');
-      if (today !== null) setCount(today);
-    });
-  }, [doResetTo]);
 
   useAfterTransition(() =>
     rewardedVideo.onRewarded(() => {
       if (!pending.current) return;
       pending.current = false;
       setEnabled(true);
-      ApiService.watchedAd(doResetTo, (answer) => {
-        const credited = readRewardedCount(answer, 'ppv');
-        if (credited !== null) setCount(credited);
-      });
+      ApiService.watchedAd(doResetTo, credit);
     }),
   );
 
