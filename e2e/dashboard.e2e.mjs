@@ -88,6 +88,44 @@ test('the restored demo member sees the backend figures, opens level 2 and share
   }
 });
 
+test('a swipe from the left edge opens the menu and one back closes it; one from mid-screen opens nothing', async () => {
+  const app = await openApp(ORIGIN, { storage: { user: JSON.stringify(signIn.user) } });
+  const { page } = app;
+  const menuItem = page.getByRole('menuitem', { name: 'My Transactions' });
+  // A finger, as on the phone: touch events through the DevTools protocol, each
+  // touch with an identifier of its own, as a phone's browser gives it.
+  const cdp = await page.context().newCDPSession(page);
+  let finger = 0;
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: finger }] });
+  const swipe = async (fromX, toX) => {
+    finger += 1;
+    await touch('touchStart', fromX);
+    for (let step = 1; step <= 12; step++) {
+      await page.waitForTimeout(16);
+      await touch('touchMove', fromX + ((toX - fromX) * step) / 12);
+    }
+    await touch('touchEnd');
+  };
+  try {
+    await page.waitForFunction(() => window.zumboDevice?.routes().join() === 'dashboard');
+    await page.getByText('Your Downline').waitFor();
+    await swipe(6, 240);
+    await menuItem.waitFor();
+    await swipe(250, 20);
+    await menuItem.waitFor({ state: 'hidden' });
+    // Rightward, level and long enough, but started mid-screen: the drawer stays shut.
+    await swipe(150, 330);
+    await page.waitForTimeout(400);
+    assert.equal(await menuItem.isVisible(), false);
+    await swipe(6, 240);
+    await menuItem.waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the menu and the screens around the dashboard are usable with a screen reader', async () => {
   const app = await openApp(ORIGIN, { storage: { user: JSON.stringify(signIn.user) } });
   const { page } = app;

@@ -113,17 +113,15 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
           )
         }
       >
-        <View style={styles.main}>
-          <View style={styles.stack}>
-            <SceneNavigator shell={shell} initialRoute={initialRoute} />
-          </View>
-          {state.banner ? (
-            <Banner unitId={config.admobBannerUnitId} onFailed={showToast} />
-          ) : (
-            <View style={styles.noBanner} />
-          )}
-          <LoadingOverlay layer={state.loading} />
+        <View style={styles.stack}>
+          <SceneNavigator shell={shell} initialRoute={initialRoute} />
         </View>
+        {state.banner ? (
+          <Banner unitId={config.admobBannerUnitId} onFailed={showToast} />
+        ) : (
+          <View style={styles.noBanner} />
+        )}
+        <LoadingOverlay layer={state.loading} />
       </Drawer>
       <AdHost />
       {later === null ? null : <later.LaterHosts />}
@@ -134,7 +132,6 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.ink },
-  main: { flex: 1 },
   stack: { flex: 1 },
   noBanner: { height: 0 },
 });

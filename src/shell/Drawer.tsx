@@ -1,13 +1,14 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { lazyObject } from '../lib/lazyObject';
 import { colors } from '../theme';
+import { useLaterParts } from './useLaterParts';
 
 /** An open drawer leaves this fraction of the screen uncovered. */
 const OPEN_OFFSET = 0.2;
 /** A closed drawer sits this many points beyond the left edge. */
 const CLOSED_OFFSET = 3;
-const EDGE_WIDTH = 20;
 const DURATION_MS = 220;
 
 interface DrawerProps {
@@ -87,60 +88,50 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
     if (wanted !== latest.current.shownOpen || wanted !== open) settleRef.current(wanted);
   }, [open, disabled]);
 
-  const responder = useMemo(
+  // The swipe arrives with the later parts; until then the drawer is disabled anyway.
+  const later = useLaterParts();
+  const gesture = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => {
-          const { disabled: off, shownOpen: isOpen } = latest.current;
-          if (off || Math.abs(gesture.dx) < 8 || Math.abs(gesture.dx) < Math.abs(gesture.dy)) return false;
-          return isOpen ? gesture.dx < 0 : gesture.x0 <= EDGE_WIDTH && gesture.dx > 0;
-        },
-        onPanResponderMove: (_event, gesture) => {
-          const { panelWidth: span, shownOpen: isOpen } = latest.current;
-          const start = isOpen ? 1 : 0;
-          slideRef.current.jumpTo(Math.min(1, Math.max(0, start + gesture.dx / span)));
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          const { panelWidth: span, shownOpen: isOpen } = latest.current;
-          const fraction = Math.min(1, Math.max(0, (isOpen ? 1 : 0) + gesture.dx / span));
-          settleRef.current(fraction > 0.5);
-        },
-        onPanResponderTerminate: () => settleRef.current(latest.current.shownOpen),
-      }),
-    [],
+      later?.drawerGesture(
+        () => latest.current,
+        () => ({ follow: slideRef.current.jumpTo, settle: settleRef.current }),
+      ) ?? null,
+    [later],
   );
 
   const translateX = -(panelWidth + CLOSED_OFFSET) * (1 - slide.fraction);
   const opacity = 1 - slide.fraction / 2;
 
   return (
-    <View style={styles.root} {...responder.panHandlers}>
+    <View style={styles.root} {...(disabled ? null : gesture)}>
       <View style={[styles.main, { opacity }]} testID="drawer-main">
         {children}
       </View>
       {shownOpen && (
         <Pressable
-          style={styles.tapToClose}
+          style={panelStyles.tapToClose}
           role="button"
           accessibilityLabel="Close menu"
           onPress={() => settle(false)}
           testID="drawer-scrim"
         />
       )}
-      <View
-        // A closed panel casts no shadow: 3 points off the edge, it would show as a strip.
-        style={[
-          styles.panel,
-          slide.fraction === 0 && styles.closed,
-          { width: panelWidth, transform: [{ translateX }] },
-        ]}
-        aria-hidden={!shownOpen}
-        aria-disabled={disabled}
-        pointerEvents={shownOpen ? 'auto' : 'none'}
-        testID="drawer-panel"
-      >
-        {panel}
-      </View>
+      {panel !== null && (
+        <View
+          // A closed panel casts no shadow: 3 points off the edge, it would show as a strip.
+          style={[
+            panelStyles.panel,
+            slide.fraction === 0 && panelStyles.closed,
+            { width: panelWidth, transform: [{ translateX }] },
+          ]}
+          aria-hidden={!shownOpen}
+          aria-disabled={disabled}
+          pointerEvents={shownOpen ? 'auto' : 'none'}
+          testID="drawer-panel"
+        >
+          {panel}
+        </View>
+      )}
     </View>
   );
 }
@@ -148,19 +139,24 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: colors.ink },
   main: { flex: 1, paddingLeft: CLOSED_OFFSET },
-  tapToClose: { ...StyleSheet.absoluteFill, zIndex: 40 },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 50,
-    backgroundColor: colors.paper,
-    shadowColor: colors.black,
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    shadowOffset: { width: 2, height: 0 },
-    elevation: 12,
-  },
-  closed: { shadowOpacity: 0, elevation: 0 },
 });
+
+const panelStyles = lazyObject(() =>
+  StyleSheet.create({
+    tapToClose: { ...StyleSheet.absoluteFill, zIndex: 40 },
+    panel: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      zIndex: 50,
+      backgroundColor: colors.paper,
+      shadowColor: colors.black,
+      shadowOpacity: 0.35,
+      shadowRadius: 10,
+      shadowOffset: { width: 2, height: 0 },
+      elevation: 12,
+    },
+    closed: { shadowOpacity: 0, elevation: 0 },
+  }),
+);

@@ -1,4 +1,7 @@
+import { useDeferredValue } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { lazyObject } from '../lib/lazyObject';
 import { colors } from '../theme';
 
 /**
@@ -7,6 +10,10 @@ import { colors } from '../theme';
  */
 export function LoadingOverlay({ layer }: { layer: number }) {
   const shown = layer > 0;
+  // Unseen behind the first screen, so drawn in a pass of its own just after
+  // it: the first screen waits for nothing it cannot show.
+  const present = useDeferredValue(true, shown);
+  if (!present) return null;
   return (
     <View
       style={[styles.overlay, { zIndex: layer }, shown ? null : styles.behind]}
@@ -22,12 +29,15 @@ export function LoadingOverlay({ layer }: { layer: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  behind: { opacity: 0 },
-});
+// Made when first drawn, not with the first screen.
+const styles = lazyObject(() =>
+  StyleSheet.create({
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    behind: { opacity: 0 },
+  }),
+);

@@ -147,19 +147,16 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
   }, []);
 
   const routes = stack.current;
-  return (
-    <View style={styles.fill}>
-      {routes.map((route, position) => (
-        <View
-          key={route.key}
-          style={[styles.fill, position === routes.length - 1 ? null : styles.covered]}
-          aria-hidden={position !== routes.length - 1}
-        >
-          <SceneRouter context={contextFor(route)} />
-        </View>
-      ))}
+  // Each scene fills the navigator's parent, which holds nothing else.
+  return routes.map((route, position) => (
+    <View
+      key={route.key}
+      style={[styles.fill, position === routes.length - 1 ? null : styles.covered]}
+      aria-hidden={position !== routes.length - 1}
+    >
+      <SceneRouter context={contextFor(route)} />
     </View>
-  );
+  ));
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // The start-up route stays in the first script; every other screen is fetched when first needed.
 import { MainPage } from '../screens/account/MainPage';
+import { lazyObject } from '../lib/lazyObject';
 import { colors, spacing } from '../theme';
 import { isLazyScreen, lazyScreen, type LazyScreen, type Screen } from './lazyScreen';
 import { RouteBoundary } from './RouteBoundary';
@@ -122,6 +123,8 @@ function LazyRoute({ entry, context }: { entry: LazyScreen; context: ScreenConte
   );
 }
 
-const styles = StyleSheet.create({
-  notFound: { flex: 1, backgroundColor: colors.paper, padding: spacing.md },
-});
+const styles = lazyObject(() =>
+  StyleSheet.create({
+    notFound: { flex: 1, backgroundColor: colors.paper, padding: spacing.md },
+  }),
+);
