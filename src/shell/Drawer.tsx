@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { lazyObject } from '../lib/lazyObject';
 import { colors } from '../theme';
-import { useLaterParts } from './useLaterParts';
 
 /** An open drawer leaves this fraction of the screen uncovered. */
 const OPEN_OFFSET = 0.2;
 /** A closed drawer sits this many points beyond the left edge. */
 const CLOSED_OFFSET = 3;
+const EDGE_WIDTH = 20;
 const DURATION_MS = 220;
 
 interface DrawerProps {
@@ -88,22 +88,36 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
     if (wanted !== latest.current.shownOpen || wanted !== open) settleRef.current(wanted);
   }, [open, disabled]);
 
-  // The swipe arrives with the later parts; until then the drawer is disabled anyway.
-  const later = useLaterParts();
-  const gesture = useMemo(
+  const responder = useMemo(
     () =>
-      later?.drawerGesture(
-        () => latest.current,
-        () => ({ follow: slideRef.current.jumpTo, settle: settleRef.current }),
-      ) ?? null,
-    [later],
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => {
+          const { disabled: off, shownOpen: isOpen } = latest.current;
+          if (off || Math.abs(gesture.dx) < 8 || Math.abs(gesture.dx) < Math.abs(gesture.dy)) return false;
+          // Where the finger came down: until a responder is granted, x0 is not set yet.
+          const startX = gesture.moveX - gesture.dx;
+          return isOpen ? gesture.dx < 0 : startX <= EDGE_WIDTH && gesture.dx > 0;
+        },
+        onPanResponderMove: (_event, gesture) => {
+          const { panelWidth: span, shownOpen: isOpen } = latest.current;
+          const start = isOpen ? 1 : 0;
+          slideRef.current.jumpTo(Math.min(1, Math.max(0, start + gesture.dx / span)));
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          const { panelWidth: span, shownOpen: isOpen } = latest.current;
+          const fraction = Math.min(1, Math.max(0, (isOpen ? 1 : 0) + gesture.dx / span));
+          settleRef.current(fraction > 0.5);
+        },
+        onPanResponderTerminate: () => settleRef.current(latest.current.shownOpen),
+      }),
+    [],
   );
 
   const translateX = -(panelWidth + CLOSED_OFFSET) * (1 - slide.fraction);
   const opacity = 1 - slide.fraction / 2;
 
   return (
-    <View style={styles.root} {...(disabled ? null : gesture)}>
+    <View style={styles.root} {...(disabled ? null : responder.panHandlers)}>
       <View style={[styles.main, { opacity }]} testID="drawer-main">
         {children}
       </View>

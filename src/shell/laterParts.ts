@@ -1,11 +1,9 @@
-// Everything the first screen does not need: every other screen, the side
-// menu, the drawer's swipe and the dialog hosts only they open. On the web this
-// is one chunk, fetched once the welcome screen is drawn: the web export puts
-// each module that two chunks share into a script that index.html loads, so
-// screens with chunks of their own would bring their shared lists, forms and
-// frames back to the first visit.
+// Everything the first screen does not need: every other screen, the side menu
+// and the dialog hosts only they open. On the web this is one chunk, fetched
+// once the welcome screen is drawn: the web export puts each module that two
+// chunks share into a script that index.html loads, so screens with chunks of
+// their own would bring their shared lists, forms and frames back to the first visit.
 
-export { drawerGesture } from './drawerGesture';
 export { LaterHosts } from './LaterHosts';
 export { SideMenu } from './SideMenu';
 export { CheckSponsor } from '../screens/account/CheckSponsor';
