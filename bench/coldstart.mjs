@@ -50,9 +50,13 @@ const servers = await Promise.all(subjects.map((subject) => serveStatic(subject.
 const browser = await launchBrowser();
 try {
   const times = { app: [], blank: [] };
-  // One of each in turn, so a slower moment of the machine weighs on both alike.
+  // One unmeasured load of each first: the browser's own first start-up is neither's.
+  for (const subject of subjects) await load(browser, subject);
+  // One of each in turn, so a slower moment of the machine weighs on both alike, and
+  // in a fresh order each time, so neither is always the one loaded after the other.
   for (let run = 0; run < RUNS; run++) {
-    for (const subject of subjects) times[subject.name].push(await load(browser, subject));
+    const order = Math.random() < 0.5 ? subjects : [...subjects].reverse();
+    for (const subject of order) times[subject.name].push(await load(browser, subject));
     console.log(`run ${run + 1}: app ${times.app[run].toFixed(0)} ms, blank ${times.blank[run].toFixed(0)} ms`);
   }
   const app = median(times.app);
