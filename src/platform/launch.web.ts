@@ -11,6 +11,9 @@ import { simulatedDevice } from './simulatedDevice';
 require('expo/src/async-require');
 
 export function launch(name: string, Root: ComponentType): void {
+  // Sideways swipes belong to the app (the drawer opens from the left edge), not
+  // to the browser, which would take one from the edge for its own Back.
+  document.documentElement.style.overscrollBehaviorX = 'none';
   AppRegistry.registerComponent(name, () => Root);
   window.zumboDevice = simulatedDevice;
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });

@@ -1,5 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { lazyObject } from '../lib/lazyObject';
 import { colors } from '../theme';
@@ -88,30 +95,36 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
     if (wanted !== latest.current.shownOpen || wanted !== open) settleRef.current(wanted);
   }, [open, disabled]);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => {
-          const { disabled: off, shownOpen: isOpen } = latest.current;
-          if (off || Math.abs(gesture.dx) < 8 || Math.abs(gesture.dx) < Math.abs(gesture.dy)) return false;
-          // Where the finger came down: until a responder is granted, x0 is not set yet.
-          const startX = gesture.moveX - gesture.dx;
-          return isOpen ? gesture.dx < 0 : startX <= EDGE_WIDTH && gesture.dx > 0;
-        },
-        onPanResponderMove: (_event, gesture) => {
-          const { panelWidth: span, shownOpen: isOpen } = latest.current;
-          const start = isOpen ? 1 : 0;
-          slideRef.current.jumpTo(Math.min(1, Math.max(0, start + gesture.dx / span)));
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          const { panelWidth: span, shownOpen: isOpen } = latest.current;
-          const fraction = Math.min(1, Math.max(0, (isOpen ? 1 : 0) + gesture.dx / span));
-          settleRef.current(fraction > 0.5);
-        },
-        onPanResponderTerminate: () => settleRef.current(latest.current.shownOpen),
-      }),
-    [],
-  );
+  // Distances come from where this finger came down and where it is now, not
+  // from the pan responder's running totals, which a touch that another view
+  // handled can leave stale for the next one.
+  const touchStart = useRef({ x: 0, y: 0 });
+  const responder = useMemo(() => {
+    const moved = (event: GestureResponderEvent) => ({
+      dx: event.nativeEvent.pageX - touchStart.current.x,
+      dy: event.nativeEvent.pageY - touchStart.current.y,
+    });
+    const fractionAt = (dx: number) => {
+      const { panelWidth: span, shownOpen: isOpen } = latest.current;
+      return Math.min(1, Math.max(0, (isOpen ? 1 : 0) + dx / span));
+    };
+    return PanResponder.create({
+      // Watches every touch that starts over the app, and claims none.
+      onStartShouldSetPanResponderCapture: (event) => {
+        touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+        return false;
+      },
+      onMoveShouldSetPanResponder: (event) => {
+        const { disabled: off, shownOpen: isOpen } = latest.current;
+        const { dx, dy } = moved(event);
+        if (off || Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(dy)) return false;
+        return isOpen ? dx < 0 : touchStart.current.x <= EDGE_WIDTH && dx > 0;
+      },
+      onPanResponderMove: (event) => slideRef.current.jumpTo(fractionAt(moved(event).dx)),
+      onPanResponderRelease: (event) => settleRef.current(fractionAt(moved(event).dx) > 0.5),
+      onPanResponderTerminate: () => settleRef.current(latest.current.shownOpen),
+    });
+  }, []);
 
   const translateX = -(panelWidth + CLOSED_OFFSET) * (1 - slide.fraction);
   const opacity = 1 - slide.fraction / 2;
