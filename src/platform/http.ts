@@ -4,7 +4,8 @@ export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers?: Record<string, string>;
-  body?: string;
+  /** Text, or a built multipart form whose Content-Type (with its boundary) is left to fetch. */
+  body?: string | FormData;
   timeoutMs: number;
 }
 

@@ -1,6 +1,8 @@
 import type { UploadFiles, UploadRequest } from './uploadContract';
 
-// The real facilities, not the screen tests' fakes; the form is recorded as built.
+// The real facilities, not the screen tests' fakes, down to the real fetch with
+// its time-out; the form is recorded as built.
+jest.unmock('./http');
 const { uploadFiles: uploadOnPhone } = jest.requireActual<{ uploadFiles: UploadFiles }>('./upload');
 const { uploadFiles: uploadInBrowser } = jest.requireActual<{ uploadFiles: UploadFiles }>('./upload.web');
 

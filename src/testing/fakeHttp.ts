@@ -31,8 +31,8 @@ function matches(matcher: Matcher, path: string): boolean {
   return typeof matcher === 'string' ? matcher === path : matcher.test(path);
 }
 
-function parseBody(body: string | undefined): unknown {
-  if (body === undefined) return undefined;
+function parseBody(body: string | FormData | undefined): unknown {
+  if (typeof body !== 'string') return body;
   try {
     return JSON.parse(body);
   } catch {

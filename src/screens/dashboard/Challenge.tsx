@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OfferRow } from '../../components/OfferRows';
 import { readStoredUser } from '../../lib/storedUser';
 import { showAlert } from '../../platform/alert';
 import { showConfirm } from '../../platform/confirm';
@@ -120,7 +121,14 @@ export function Challenge({ context }: ScreenProps) {
       </View>
       <View style={styles.list}>
         {campaigns.map((campaign, position) => (
-          <CampaignRow key={position} campaign={campaign} onInstall={() => _install(campaign)} />
+          <OfferRow
+            key={position}
+            icon={campaign.icon}
+            name={campaign.name}
+            action={campaign.installed ? 'Installed' : 'Install'}
+            disabled={campaign.installed}
+            onPress={() => _install(campaign)}
+          />
         ))}
       </View>
       <View style={styles.footerRow}>
@@ -147,32 +155,6 @@ export function Challenge({ context }: ScreenProps) {
   );
 }
 
-function CampaignRow({ campaign, onInstall }: { campaign: Campaign; onInstall: () => void }) {
-  const label = campaign.installed ? 'Installed' : 'Install';
-  return (
-    <View style={styles.campaign}>
-      {campaign.icon !== '' ? (
-        <Image source={{ uri: campaign.icon }} style={styles.icon} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={styles.icon} />
-      )}
-      <Text style={styles.name} numberOfLines={2}>
-        {campaign.name}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label} ${campaign.name}`}
-        accessibilityState={{ disabled: campaign.installed }}
-        disabled={campaign.installed}
-        onPress={onInstall}
-        style={[styles.install, campaign.installed && styles.installed]}
-      >
-        <Text style={[styles.installText, campaign.installed && styles.installedText]}>{label}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mist },
   content: { padding: spacing.sm, gap: spacing.xs },
@@ -194,28 +176,6 @@ const styles = StyleSheet.create({
   boxTitle: { color: colors.accent, fontSize: fontSizes.md, fontWeight: 'bold' },
   boxText: { color: colors.onNight, fontSize: fontSizes.xs },
   list: { backgroundColor: colors.paper, borderRadius: radii.md, borderWidth: 1, borderColor: colors.line },
-  campaign: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  icon: { width: 40, height: 40, borderRadius: radii.sm, backgroundColor: colors.line },
-  name: { flex: 1, color: colors.text, fontSize: fontSizes.sm, fontWeight: '600' },
-  install: {
-    minWidth: 84,
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.sm,
-    backgroundColor: colors.teal,
-  },
-  installed: { backgroundColor: colors.line },
-  installText: { color: colors.paper, fontSize: fontSizes.sm, fontWeight: 'bold' },
-  installedText: { color: colors.muted },
   footerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   counter: { flex: 1, color: colors.text, fontSize: fontSizes.md, fontWeight: 'bold' },
   note: { flex: 1, color: colors.muted, fontSize: fontSizes.xs },

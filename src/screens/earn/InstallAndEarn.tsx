@@ -7,7 +7,7 @@ import { useAfterTransition } from '../../shell/useAfterTransition';
 import { type PhonoOffer, phonoLink, readPhonoOffers } from './earnRules';
 import { openInstallOffer } from './installOffer';
 import { useMemberId } from './memberId';
-import { OfferIntro, OfferList, OfferRow } from './OfferRows';
+import { OfferIntro, OfferList, OfferRow } from '../../components/OfferRows';
 
 export function InstallAndEarn({ context }: ScreenProps) {
   const [offers, setOffers] = useState<PhonoOffer[]>([]);

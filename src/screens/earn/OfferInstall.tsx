@@ -7,7 +7,7 @@ import { useAfterTransition } from '../../shell/useAfterTransition';
 import { type BackendOffer, backendOfferLink, readBackendOffers } from './earnRules';
 import { openInstallOffer } from './installOffer';
 import { useMemberId } from './memberId';
-import { OfferIntro, OfferList, OfferRow } from './OfferRows';
+import { OfferIntro, OfferList, OfferRow } from '../../components/OfferRows';
 
 export function OfferInstall({ context }: ScreenProps) {
   const { doResetTo } = context;

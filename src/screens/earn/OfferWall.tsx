@@ -6,7 +6,7 @@ import { openUrl } from '../../platform/linking';
 import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { memberIdOf, readWallOffers, type WallOffer } from './earnRules';
-import { OfferIntro, OfferList, OfferRow } from './OfferRows';
+import { OfferIntro, OfferList, OfferRow } from '../../components/OfferRows';
 
 export function OfferWall({ context }: ScreenProps) {
   const [offers, setOffers] = useState<WallOffer[]>([]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
 /** The box over an offer list: its title and what the member is to do. */
 export function OfferIntro({ title, text }: { title: string; text: string }) {
@@ -19,10 +19,12 @@ interface OfferRowProps {
   name: string;
   action: string;
   onPress: () => void;
+  /** A done offer (an app already installed): its button is greyed out and takes no press. */
+  disabled?: boolean;
 }
 
-/** One offer: its icon and name, and a button that is always enabled. */
-export function OfferRow({ icon, name, action, onPress }: OfferRowProps) {
+/** One offer: its icon and name, and the button that acts on it. */
+export function OfferRow({ icon, name, action, onPress, disabled = false }: OfferRowProps) {
   return (
     <View style={styles.row}>
       {icon === undefined ? null : icon !== '' ? (
@@ -36,10 +38,12 @@ export function OfferRow({ icon, name, action, onPress }: OfferRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${action} ${name}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPress}
-        style={styles.button}
+        style={[styles.button, disabled && styles.doneButton]}
       >
-        <Text style={styles.buttonText}>{action}</Text>
+        <Text style={[styles.buttonText, disabled && styles.doneButtonText]}>{action}</Text>
       </Pressable>
     </View>
   );
@@ -75,4 +79,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.teal,
   },
   buttonText: { color: colors.paper, fontSize: fontSizes.sm, fontWeight: 'bold' },
+  doneButton: { backgroundColor: colors.line },
+  doneButtonText: { color: colors.muted },
 });
