@@ -1,8 +1,9 @@
 import { useDeferredValue } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyObject } from '../lib/lazyObject';
 import { colors } from '../theme';
+import { Spinner } from './Spinner';
 
 /**
  * Always present; its layer order decides whether it covers the screen and
@@ -24,7 +25,7 @@ export function LoadingOverlay({ layer }: { layer: number }) {
       testID="loading-overlay"
     >
       {/* The overlay is the one busy indicator a screen reader hears of. */}
-      <ActivityIndicator size={80} color={colors.paper} animating={shown} aria-hidden />
+      <Spinner size={80} color={colors.paper} animating={shown} aria-hidden />
     </View>
   );
 }

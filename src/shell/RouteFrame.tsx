@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../theme';
 import { HeaderBar } from './HeaderBar';
+import { Spinner } from './Spinner';
 import type { ScreenFrame } from './lazyScreen';
 import type { ScreenContext } from './ScreenContext';
 import { lazyObject } from '../lib/lazyObject';
@@ -28,11 +29,7 @@ export function RouteFrame({ context, frame, children, testID }: RouteFrameProps
 export function RouteFallback({ context, frame }: { context: ScreenContext; frame: ScreenFrame }) {
   return (
     <RouteFrame context={context} frame={frame} testID="route-loading">
-      <ActivityIndicator
-        size="large"
-        color={frame === 'bare' ? colors.accent : colors.teal}
-        accessibilityLabel="Loading"
-      />
+      <Spinner size="large" color={frame === 'bare' ? colors.accent : colors.teal} accessibilityLabel="Loading" />
     </RouteFrame>
   );
 }

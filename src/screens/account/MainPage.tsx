@@ -1,91 +1,19 @@
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showHelplineAlert } from '../../lib/helpline';
 import { images } from '../../components/images';
-import { readStoredUser } from '../../lib/storedUser';
 import { colors, fontSizes } from '../../theme';
-import { config } from '../../config';
-import { configurePush } from '../../platform/push';
-import { LocalStore } from '../../platform/store';
-import { showToast } from '../../platform/toast';
-import { ApiService } from '../../service/ApiService';
-import { type Answer, answerUser, firstErrorMessage, noConnection } from '../../service/types';
-import { setAppTimeout } from '../../shell/appTimers';
-import { landMember } from '../../shell/landMember';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 
-export const REAUTHORIZE_TIMEOUT_MS = 10000;
-export const NETWORK_ISSUE_TOAST = 'There was some network issue';
-
 export function MainPage({ context }: ScreenProps) {
-  // Turns true at the first of: the re-authorization answer, the time-out.
-  const authorized = useRef(false);
-  const cancelGuard = useRef<(() => void) | null>(null);
-
-  // Once authorized the timer has nothing left to do, so no answer leaves it running.
-  const _settle = () => {
-    authorized.current = true;
-    cancelGuard.current?.();
-  };
-
-  const _giveUp = (toast: boolean) => {
-    _settle();
-    if (toast) showToast(NETWORK_ISSUE_TOAST);
-    context.loadingDisable();
-  };
-
-  const _authorize = (answer: Answer) => {
-    if (authorized.current) {
-      context.loadingDisable();
-      return;
-    }
-    // The service client has told the member of the lost connection already.
-    if (noConnection(answer)) {
-      _giveUp(false);
-      return;
-    }
-    _settle();
-    const user = answerUser(answer);
-    if (user !== null) {
-      context.loadingDisable();
-      if (typeof user.token === 'string') ApiService.updateToken(user.token);
-      landMember(context, user, answer.upliner);
-      return;
-    }
-    const message = firstErrorMessage(answer);
-    if (message !== null) showToast(message);
-    context.loadingDisable();
-  };
-
   // Runs at every creation: also after a sign-out or a reset by the backend.
   useAfterTransition(() => {
-    context.loadingEnable();
-    configurePush({
-      senderId: config.pushSenderId,
-      onRegister: (deviceToken) => {
-        LocalStore.write('gcm_token', deviceToken);
-      },
-    });
-    LocalStore.remove('token_sent');
-    // A stored text that is not a member record counts as no stored member.
-    readStoredUser().then((stored) => {
-      if (stored === null) {
-        context.loadingDisable();
-        return;
-      }
-      context.showBanner();
-      if (typeof stored.token === 'string') ApiService.updateToken(stored.token);
-      ApiService.reauthorizeUser(_authorize);
-      // Most restored members land on the dashboard: its code travels beside the answer, not after it.
-      context.prefetch('dashboard');
-      // Kept when the screen closes: a drawer choice may replace it mid-wait, and the
-      // overlay it raised must still come down.
-      cancelGuard.current = setAppTimeout(() => {
-        if (!authorized.current) _giveUp(true);
-      }, REAUTHORIZE_TIMEOUT_MS);
-    });
+    // The start-up's modules (the service client, push, the store) load here, just
+    // after the first draw, rather than before it with the first script's modules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startUp }: typeof import('./startUp') = require('./startUp');
+    startUp(context);
   });
 
   return (

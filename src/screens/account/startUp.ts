@@ -1,0 +1,84 @@
+import { config } from '../../config';
+import { readStoredUser } from '../../lib/storedUser';
+import { configurePush } from '../../platform/push';
+import { LocalStore } from '../../platform/store';
+import { showToast } from '../../platform/toast';
+import { ApiService } from '../../service/ApiService';
+import { type Answer, answerUser, firstErrorMessage, noConnection } from '../../service/types';
+import { setAppTimeout } from '../../shell/appTimers';
+import { landMember } from '../../shell/landMember';
+import type { ScreenContext } from '../../shell/ScreenContext';
+
+export const REAUTHORIZE_TIMEOUT_MS = 10000;
+export const NETWORK_ISSUE_TOAST = 'There was some network issue';
+
+/**
+ * The welcome screen's start-up: push registration, then a stored member is
+ * re-authorized and landed where the answer says, under a time-out guard.
+ */
+export function startUp(context: ScreenContext): void {
+  // Turns true at the first of: the re-authorization answer, the time-out.
+  let authorized = false;
+  let cancelGuard: (() => void) | null = null;
+
+  // Once authorized the timer has nothing left to do, so no answer leaves it running.
+  const settle = () => {
+    authorized = true;
+    cancelGuard?.();
+  };
+
+  const giveUp = (toast: boolean) => {
+    settle();
+    if (toast) showToast(NETWORK_ISSUE_TOAST);
+    context.loadingDisable();
+  };
+
+  const authorize = (answer: Answer) => {
+    if (authorized) {
+      context.loadingDisable();
+      return;
+    }
+    // The service client has told the member of the lost connection already.
+    if (noConnection(answer)) {
+      giveUp(false);
+      return;
+    }
+    settle();
+    const user = answerUser(answer);
+    if (user !== null) {
+      context.loadingDisable();
+      if (typeof user.token === 'string') ApiService.updateToken(user.token);
+      landMember(context, user, answer.upliner);
+      return;
+    }
+    const message = firstErrorMessage(answer);
+    if (message !== null) showToast(message);
+    context.loadingDisable();
+  };
+
+  context.loadingEnable();
+  configurePush({
+    senderId: config.pushSenderId,
+    onRegister: (deviceToken) => {
+      LocalStore.write('gcm_token', deviceToken);
+    },
+  });
+  LocalStore.remove('token_sent');
+  // A stored text that is not a member record counts as no stored member.
+  readStoredUser().then((stored) => {
+    if (stored === null) {
+      context.loadingDisable();
+      return;
+    }
+    context.showBanner();
+    if (typeof stored.token === 'string') ApiService.updateToken(stored.token);
+    ApiService.reauthorizeUser(authorize);
+    // Most restored members land on the dashboard: its code travels beside the answer, not after it.
+    context.prefetch('dashboard');
+    // Kept when the screen closes: a drawer choice may replace it mid-wait, and the
+    // overlay it raised must still come down.
+    cancelGuard = setAppTimeout(() => {
+      if (!authorized) giveUp(true);
+    }, REAUTHORIZE_TIMEOUT_MS);
+  });
+}
