@@ -66,6 +66,10 @@ try {
     `first screen's text, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x slower): app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms`,
   );
   console.log(`ratio: ${ratio.toFixed(2)} (goal: at most ${GOAL.toFixed(2)}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  // How much the machine moved the figure: each round's two loads ran side by side.
+  const rounds = times.app.map((time, run) => time / times.blank[run]).sort((a, b) => a - b);
+  const at = (share) => rounds[Math.round((rounds.length - 1) * share)].toFixed(2);
+  console.log(`each round's ratio: median ${median(rounds).toFixed(2)}, middle half ${at(0.25)}-${at(0.75)}`);
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));
