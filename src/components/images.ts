@@ -1,7 +1,7 @@
+import { frameImages } from './frameImages';
+
 export const images = {
-  logo: require('../../assets/images/logo.png'),
-  back: require('../../assets/images/back.png'),
-  bell: require('../../assets/images/bell.png'),
+  ...frameImages,
   avatar: require('../../assets/images/avatar.png'),
   hot: require('../../assets/images/hot.png'),
   cup: require('../../assets/images/cup.png'),

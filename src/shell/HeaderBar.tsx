@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../components/images';
+import { frameImages } from '../components/frameImages';
 import { colors, fontSizes } from '../theme';
 import type { ScreenContext } from './ScreenContext';
 import { lazyObject } from '../lib/lazyObject';
@@ -23,7 +23,7 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
 
   return (
     <View style={styles.bar}>
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Image source={frameImages.logo} style={styles.logo} resizeMode="contain" />
       <Pressable style={styles.menu} accessibilityRole="button" onPress={() => context.openMenu()}>
         <Text style={styles.menuText}>MENU</Text>
       </Pressable>
@@ -34,7 +34,7 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
           accessibilityLabel="Back"
           onPress={() => context.doPop()}
         >
-          <Image source={images.back} style={styles.icon} resizeMode="contain" />
+          <Image source={frameImages.back} style={styles.icon} resizeMode="contain" />
         </Pressable>
       )}
       <View style={styles.space} />
@@ -46,7 +46,7 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
           if (!notification) context.doLoad('notifications');
         }}
       >
-        <Image source={images.bell} style={styles.icon} resizeMode="contain" />
+        <Image source={frameImages.bell} style={styles.icon} resizeMode="contain" />
         {badge !== null && (
           <View style={styles.badge} accessibilityLabel={badge}>
             <Text style={styles.badgeText}>{badge}</Text>

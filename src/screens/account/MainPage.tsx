@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showHelplineAlert } from '../../lib/helpline';
-import { images } from '../../components/images';
+import { frameImages } from '../../components/frameImages';
 import { colors, fontSizes } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
@@ -19,7 +19,7 @@ export function MainPage({ context }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.logoArea}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zumbo App" />
+        <Image source={frameImages.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zumbo App" />
       </View>
       <Text style={styles.heading}>Welcome to Zumbo App!</Text>
       <View style={styles.buttons}>
