@@ -88,7 +88,7 @@ test('the restored demo member sees the backend figures, opens level 2 and share
   }
 });
 
-test('a swipe from the left edge opens the menu and one back closes it; one from mid-screen opens nothing', async () => {
+test('a swipe from the left edge, by finger or mouse, opens the menu and one back closes it; one from mid-screen opens nothing', async () => {
   const app = await openApp(ORIGIN, { storage: { user: JSON.stringify(signIn.user) } });
   const { page } = app;
   const menuItem = page.getByRole('menuitem', { name: 'My Transactions' });
@@ -119,6 +119,14 @@ test('a swipe from the left edge opens the menu and one back closes it; one from
     await page.waitForTimeout(400);
     assert.equal(await menuItem.isVisible(), false);
     await swipe(6, 240);
+    await menuItem.waitFor();
+    // A mouse drag over the screen's text, as in a desktop browser, opens it as well.
+    await swipe(250, 20);
+    await menuItem.waitFor({ state: 'hidden' });
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    for (let x = 14; x <= 254; x += 20) await page.mouse.move(x, 400);
+    await page.mouse.up();
     await menuItem.waitFor();
     assert.deepEqual(app.errors, []);
   } finally {

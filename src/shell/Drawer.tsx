@@ -120,6 +120,9 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
         if (off || Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(dy)) return false;
         return isOpen ? dx < 0 : touchStart.current.x <= EDGE_WIDTH && dx > 0;
       },
+      // A drag under way keeps the drawer. In a browser a mouse drag selects the text it
+      // passes over, and that selection change would otherwise end the drag halfway.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (event) => slideRef.current.jumpTo(fractionAt(moved(event).dx)),
       onPanResponderRelease: (event) => settleRef.current(fractionAt(moved(event).dx) > 0.5),
       onPanResponderTerminate: () => settleRef.current(latest.current.shownOpen),
