@@ -6,17 +6,22 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb, ROOT, startStub } from '../e2e/support/app.mjs';
+import { hintStartupScripts, startupScripts } from '../scripts/compileHints.mjs';
 
 const BLANK_APP = join(ROOT, 'bench', 'blank-app');
 const BLANK_WEB = join(ROOT, 'e2e', 'output', 'blank-web');
-const BLANK_SOURCES = [...readdirSync(BLANK_APP).map((name) => join(BLANK_APP, name)), join(ROOT, 'package-lock.json')];
+const BLANK_SOURCES = [
+  ...readdirSync(BLANK_APP).map((name) => join(BLANK_APP, name)),
+  join(ROOT, 'package-lock.json'),
+  join(ROOT, 'scripts', 'compileHints.mjs'),
+];
 
 const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** The app's web export, as `npm start` and the journeys build it. */
 export const appBuild = () => buildWeb();
 
-/** The blank app's web export, made with the same command and kept while newer than its sources. */
+/** The blank app's web export, made with the same command and step and kept while newer than its sources. */
 export function blankBuild() {
   const stamp = join(BLANK_WEB, '.built');
   const newest = Math.max(...BLANK_SOURCES.filter(existsSync).map((file) => statSync(file).mtimeMs));
@@ -30,14 +35,15 @@ export function blankBuild() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...EXPORT_ENV, TMPDIR: cache },
   });
+  // The app's build step after the export, so the yardstick gains what the app gains.
+  hintStartupScripts(BLANK_WEB);
   writeFileSync(stamp, new Date().toISOString());
   return BLANK_WEB;
 }
 
 /** The scripts index.html loads (the JavaScript a first visit waits for), raw and gzipped. */
 export function initialJs(webDir) {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  const scripts = startupScripts(webDir);
   let raw = 0;
   let gzip = 0;
   for (const script of scripts) {

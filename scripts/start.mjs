@@ -56,6 +56,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'babel',
+  'scripts/compileHints.mjs',
 ];
 
 function newestMtime(path) {

@@ -22,6 +22,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 
+import { hintStartupScripts } from '../../scripts/compileHints.mjs';
 import { webBuildEnv } from '../../scripts/webBuildEnv.mjs';
 import { launchBrowser } from './browser.mjs';
 
@@ -46,6 +47,7 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'scripts/webBuildEnv.mjs',
+  'scripts/compileHints.mjs',
 ];
 const OUTPUT = join(ROOT, 'e2e', 'output');
 export const WEB_DIR = join(OUTPUT, 'web');
@@ -129,6 +131,7 @@ export function buildWeb(port) {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...webBuildEnv(), TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
+    hintStartupScripts(next);
     writeFileSync(join(next, '.built'), startedAt.toISOString());
     utimesSync(join(next, '.built'), startedAt, startedAt);
     rmSync(WEB_DIR, { recursive: true, force: true });
