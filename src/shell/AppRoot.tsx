@@ -116,11 +116,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
         <View style={styles.stack}>
           <SceneNavigator shell={shell} initialRoute={initialRoute} />
         </View>
-        {state.banner ? (
-          <Banner unitId={config.admobBannerUnitId} onFailed={showToast} />
-        ) : (
-          <View style={styles.noBanner} />
-        )}
+        {state.banner && <Banner unitId={config.admobBannerUnitId} onFailed={showToast} />}
         <LoadingOverlay layer={state.loading} />
       </Drawer>
       <AdHost />
@@ -133,5 +129,4 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.ink },
   stack: { flex: 1 },
-  noBanner: { height: 0 },
 });
