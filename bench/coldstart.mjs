@@ -5,12 +5,15 @@
 // DevTools protocol, like a mid-range phone. The clock runs from navigation to
 // the moment the first screen's text is in the page (the browser's own clock,
 // read inside the page). Goal: the app's median within 1.2x the blank app's.
+// Both carry the compile hints of the app's build step (scripts/compileHints.mjs);
+// the blank app as `expo export` alone leaves it is loaded in the same rounds,
+// to show what that step is worth.
 //
 //   node bench/coldstart.mjs [runs]      (default: 7)
 import { register } from 'tsx/esm/api';
 
 register();
-const { appBuild, blankBuild, median, serveStatic } = await import('./support.mjs');
+const { appBuild, blankBuild, blankStockBuild, median, serveStatic } = await import('./support.mjs');
 const { launchBrowser } = await import('../e2e/support/browser.mjs');
 const { PHONE } = await import('../e2e/support/app.mjs');
 
@@ -20,6 +23,7 @@ const GOAL = 1.2;
 const subjects = [
   { name: 'app', port: 18802, dir: appBuild(), text: 'Welcome to Zumbo App!' },
   { name: 'blank', port: 18803, dir: blankBuild(), text: 'Blank' },
+  { name: 'stock', port: 18804, dir: blankStockBuild(), text: 'Blank' },
 ];
 
 // Set before any script of the page runs: notes when the text first appears.
@@ -49,15 +53,19 @@ async function load(browser, subject) {
 const servers = await Promise.all(subjects.map((subject) => serveStatic(subject.port, subject.dir)));
 const browser = await launchBrowser();
 try {
-  const times = { app: [], blank: [] };
+  const times = { app: [], blank: [], stock: [] };
   // One unmeasured load of each first: the browser's own first start-up is neither's.
   for (const subject of subjects) await load(browser, subject);
-  // One of each in turn, so a slower moment of the machine weighs on both alike, and
-  // in a fresh order each time, so neither is always the one loaded after the other.
+  // One of each in turn, so a slower moment of the machine weighs on all alike, and
+  // in a fresh order each time, so none is always the one loaded after another.
   for (let run = 0; run < RUNS; run++) {
-    const order = Math.random() < 0.5 ? subjects : [...subjects].reverse();
+    const order = subjects
+      .map((subject) => ({ subject, key: Math.random() }))
+      .sort((a, b) => a.key - b.key)
+      .map(({ subject }) => subject);
     for (const subject of order) times[subject.name].push(await load(browser, subject));
-    console.log(`run ${run + 1}: app ${times.app[run].toFixed(0)} ms, blank ${times.blank[run].toFixed(0)} ms`);
+    const shown = subjects.map(({ name }) => `${name} ${times[name][run].toFixed(0)} ms`).join(', ');
+    console.log(`run ${run + 1}: ${shown}`);
   }
   const app = median(times.app);
   const blank = median(times.blank);
@@ -70,6 +78,11 @@ try {
   const rounds = times.app.map((time, run) => time / times.blank[run]).sort((a, b) => a - b);
   const at = (share) => rounds[Math.round((rounds.length - 1) * share)].toFixed(2);
   console.log(`each round's ratio: median ${median(rounds).toFixed(2)}, middle half ${at(0.25)}-${at(0.75)}`);
+  const stock = median(times.stock);
+  console.log(
+    `against the blank app without the compile hints: ${stock.toFixed(0)} ms, ratio ${(app / stock).toFixed(2)} ` +
+      `(the hints take the blank app to ${(blank / stock).toFixed(2)} of it)`,
+  );
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));
