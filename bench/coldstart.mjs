@@ -7,7 +7,8 @@
 // read inside the page). Goal: the app's median within 1.2x the blank app's.
 // Both carry the compile hints of the app's build step (scripts/compileHints.mjs);
 // the blank app as `expo export` alone leaves it is loaded in the same rounds,
-// to show what that step is worth.
+// to show what that step is worth. On a shared machine the median of 7 moves
+// by about 0.1 from run to run; 41 runs give a steadier figure.
 //
 //   node bench/coldstart.mjs [runs]      (default: 7)
 import { register } from 'tsx/esm/api';
