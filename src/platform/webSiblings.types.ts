@@ -11,6 +11,7 @@ type Assert<T extends true> = T;
 export type WebSiblingsAgree = [
   Assert<Agrees<typeof import('./Choice'), typeof import('./Choice.web')>>,
   Assert<Agrees<typeof import('./FeedbackHost'), typeof import('./FeedbackHost.web')>>,
+  Assert<Agrees<typeof import('./FramePicture'), typeof import('./FramePicture.web')>>,
   Assert<Agrees<typeof import('./NativeAdHost'), typeof import('./NativeAdHost.web')>>,
   Assert<Agrees<typeof import('./ads'), typeof import('./ads.web')>>,
   Assert<Agrees<typeof import('./alert'), typeof import('./alert.web')>>,

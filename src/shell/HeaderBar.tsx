@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { frameImages } from '../components/frameImages';
+import { FramePicture } from '../platform/FramePicture';
 import { colors, fontSizes } from '../theme';
 import type { ScreenContext } from './ScreenContext';
 import { lazyObject } from '../lib/lazyObject';
@@ -23,7 +24,7 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
 
   return (
     <View style={styles.bar}>
-      <Image source={frameImages.logo} style={styles.logo} resizeMode="contain" />
+      <FramePicture source={frameImages.logo} style={styles.logo} />
       <Pressable style={styles.menu} accessibilityRole="button" onPress={() => context.openMenu()}>
         <Text style={styles.menuText}>MENU</Text>
       </Pressable>
@@ -34,7 +35,7 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
           accessibilityLabel="Back"
           onPress={() => context.doPop()}
         >
-          <Image source={frameImages.back} style={styles.icon} resizeMode="contain" />
+          <FramePicture source={frameImages.back} style={styles.icon} />
         </Pressable>
       )}
       <View style={styles.space} />
@@ -46,7 +47,7 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
           if (!notification) context.doLoad('notifications');
         }}
       >
-        <Image source={frameImages.bell} style={styles.icon} resizeMode="contain" />
+        <FramePicture source={frameImages.bell} style={styles.icon} />
         {badge !== null && (
           <View style={styles.badge} accessibilityLabel={badge}>
             <Text style={styles.badgeText}>{badge}</Text>

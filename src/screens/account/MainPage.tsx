@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showHelplineAlert } from '../../lib/helpline';
 import { frameImages } from '../../components/frameImages';
+import { FramePicture } from '../../platform/FramePicture';
 import { colors, fontSizes } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
@@ -19,7 +20,7 @@ export function MainPage({ context }: ScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.logoArea}>
-        <Image source={frameImages.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zumbo App" />
+        <FramePicture source={frameImages.logo} style={styles.logo} label="Zumbo App" />
       </View>
       <Text style={styles.heading}>Welcome to Zumbo App!</Text>
       <View style={styles.buttons}>
