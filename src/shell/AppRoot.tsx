@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { config } from '../config';
 import { AdHost, Banner, interstitial } from '../platform/ads';
@@ -12,6 +12,7 @@ import { SceneNavigator } from './SceneNavigator';
 import type { ShellOperations } from './ScreenContext';
 import { useLaterParts } from './useLaterParts';
 import { colors } from '../theme';
+import { firstDrawStyles } from '../lib/firstDrawStyles';
 
 export const APP_NAME = 'ZumboApp';
 
@@ -126,7 +127,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = firstDrawStyles({
   root: { flex: 1, backgroundColor: colors.ink },
   stack: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { firstDrawStyles } from '../lib/firstDrawStyles';
 import { lazyObject } from '../lib/lazyObject';
 import { colors } from '../theme';
 
@@ -166,7 +167,7 @@ export function Drawer({ open, disabled, onOpenChange, panel, children }: Drawer
   );
 }
 
-const styles = StyleSheet.create({
+const styles = firstDrawStyles({
   root: { flex: 1, overflow: 'hidden', backgroundColor: colors.ink },
   main: { flex: 1, paddingLeft: CLOSED_OFFSET },
 });

@@ -7,6 +7,7 @@ import { showToast } from '../platform/toast';
 import { preloadRoute, SceneRouter } from './SceneRouter';
 import { prefetchWhenIdle } from './prefetchWhenIdle';
 import type { ScreenContext, ShellOperations } from './ScreenContext';
+import { firstDrawStyles } from '../lib/firstDrawStyles';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = 'Press back again to exit';
@@ -172,7 +173,7 @@ export const SceneNavigator = Object.assign(SceneNavigatorView, {
   },
 });
 
-const styles = StyleSheet.create({
+const styles = firstDrawStyles({
   fill: { ...StyleSheet.absoluteFill },
   covered: { display: 'none' },
 });

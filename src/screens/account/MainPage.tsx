@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { showHelplineAlert } from '../../lib/helpline';
 import { frameImages } from '../../components/frameImages';
@@ -6,6 +6,7 @@ import { FramePicture } from '../../platform/FramePicture';
 import { colors, fontSizes } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
+import { firstDrawStyles } from '../../lib/firstDrawStyles';
 
 export function MainPage({ context }: ScreenProps) {
   // Runs at every creation: also after a sign-out or a reset by the backend.
@@ -52,7 +53,7 @@ function WelcomeButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = firstDrawStyles({
   screen: { flex: 1, backgroundColor: colors.ink, paddingHorizontal: 24, paddingBottom: 24 },
   logoArea: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   logo: { width: '80%', height: '80%' },
