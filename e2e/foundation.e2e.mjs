@@ -35,6 +35,8 @@ test('a fresh start shows the welcome screen and the WhatsApp numbers', async ()
   const app = await openApp(ORIGIN);
   try {
     await app.page.getByText('Welcome to Zumbo App!').waitFor();
+    // The logo is the browser's own picture: it loads (decode rejects a broken one) and is named.
+    await app.page.getByRole('img', { name: 'Zumbo App' }).evaluate((img) => img.decode());
     await expectAccessible(app.page, 'welcome');
     await app.page.getByRole('button', { name: 'WhatsApp' }).click();
     await app.page.getByText('WhatsApp Numbers').waitFor();

@@ -43,7 +43,15 @@ test('the header shows a labelled back control on a pushed screen and none after
 
     await app.page.evaluate(() => window.zumboDevice.openRoute('liveRates'));
     // The covered dashboard keeps its own (hidden) bar; the pushed screen's back control is the visible one.
-    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+    const back = app.page.getByRole('button', { name: 'Back', exact: true });
+    // The header's pictures load, and the arrow and bell leave the naming to their controls.
+    await back.locator('img[alt=""]').evaluate((img) => img.decode());
+    await app.page
+      .getByLabel('Notifications')
+      .last()
+      .locator('img[alt=""]')
+      .evaluate((img) => img.decode());
+    await back.click();
     await app.page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard');
   } finally {
     await app.close();

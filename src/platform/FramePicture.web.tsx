@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { firstDrawStyles } from '../lib/firstDrawStyles';
 import type { FramePictureProps } from './framePictureContract';
 
 export type { FramePictureProps } from './framePictureContract';
@@ -20,6 +20,6 @@ export function FramePicture({ source, style, label }: FramePictureProps): React
   });
 }
 
-const styles = StyleSheet.create({
+const styles = firstDrawStyles({
   fit: { objectFit: 'contain' },
 });
