@@ -245,4 +245,36 @@ export const migrations: readonly { version: number; name: string; sql: string }
       CREATE INDEX tree_paths_activity ON tree_paths(ancestor_id, active, depth, descendant_id);
     `,
   },
+  {
+    version: 8,
+    name: 'request keys, withdrawals a day, mobile number keys',
+    sql: `
+      -- The first answer to each Idempotency-Key a member sent, so that a
+      -- repeat gets that answer again instead of moving points a second time.
+      -- status is NULL while the first request is still being answered.
+      CREATE TABLE request_keys (
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        request_key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER,
+        answer TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (member_id, request_key)
+      );
+      CREATE INDEX request_keys_created ON request_keys(created_at);
+
+      CREATE TABLE daily_withdrawals (
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        day TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, day)
+      );
+
+      -- The mobile number as one phone has it (calling code and national
+      -- number, without trunk zeros or a repeated calling code), unique. A
+      -- number that older data holds twice keeps its key on the first member.
+      ALTER TABLE members ADD COLUMN mobile_key TEXT;
+      CREATE UNIQUE INDEX members_mobile_key ON members(mobile_key);
+    `,
+  },
 ];
