@@ -66,33 +66,6 @@ export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInpu
   );
 });
 
-export function FormButton({
-  label,
-  onPress,
-  variant = 'primary',
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  variant?: 'primary' | 'outline';
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        variant === 'outline' && styles.outline,
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
-      <Text style={[styles.buttonText, variant === 'outline' && styles.outlineText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function LinkText({
   label,
   onPress,
@@ -150,18 +123,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: 12,
   },
-  button: {
-    height: 50,
-    borderRadius: 6,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 4,
-  },
-  outline: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.accent },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink, letterSpacing: 0.5 },
-  outlineText: { color: colors.accentDark },
   linkBox: { alignSelf: 'center', marginTop: 16, paddingVertical: 4 },
   link: { color: colors.teal, fontSize: fontSizes.md, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, FormButton, FormInput, Logo } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { Card, FormInput, Logo } from '../../components/AccountForm';
 import { colors, fontSizes } from '../../theme';
 import { config } from '../../config';
 import { GesturePattern } from '../../components/GesturePattern';
@@ -53,7 +54,7 @@ export function CheckSponsor({ context }: ScreenProps) {
             onChangeText={setSponserId}
             style={[styles.sponsorInput, sponserId !== '' && styles.spaced]}
           />
-          <FormButton label="SUBMIT" onPress={_submit} />
+          <Button label="SUBMIT" onPress={_submit} />
           <Text style={styles.note}>Please contact your sponsor before proceeding further</Text>
         </View>
       </Card>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, FormButton, FormInput, FormScreen } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { Card, FormInput, FormScreen } from '../../components/AccountForm';
 import { colors, fontSizes } from '../../theme';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
@@ -59,7 +60,7 @@ export function ForgotPassword({ context }: ScreenProps) {
           value={email}
           onChangeText={setEmail}
         />
-        <FormButton label="Submit" onPress={_submit} />
+        <Button label="Submit" onPress={_submit} />
       </Card>
     </FormScreen>
   );

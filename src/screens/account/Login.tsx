@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { Card, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
@@ -55,7 +56,7 @@ export function Login({ context }: ScreenProps) {
           value={password}
           onChangeText={setPassword}
         />
-        <FormButton label="Login" onPress={_login} />
+        <Button label="Login" onPress={_login} />
         <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} />
       </Card>
     </FormScreen>

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { FormButton, FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { images } from '../../components/images';
 import { colors, fontSizes } from '../../theme';
 import { Checkbox } from '../../components/Checkbox';
@@ -192,7 +193,7 @@ export function Register({ context }: ScreenProps) {
             labelColor={colors.text}
           />
         </View>
-        <FormButton label="Proceed" onPress={_proceed} />
+        <Button label="Proceed" onPress={_proceed} />
         <LinkText
           label="To read terms and conditions, click here"
           onPress={() => openUrl(`${ApiService.getBaseUrl()}page/terms-and-conditions`)}

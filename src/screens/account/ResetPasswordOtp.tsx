@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { Card, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { colors } from '../../theme';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
@@ -91,7 +92,7 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
           value={confirmPassword}
           onChangeText={setConfirmPassword}
         />
-        <FormButton label="Verify" onPress={_verify} />
+        <Button label="Verify" onPress={_verify} />
         <LinkText label="Resend OTP" onPress={_resend} />
       </Card>
     </FormScreen>

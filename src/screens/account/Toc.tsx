@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FormButton } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
 import { colors, fontSizes } from '../../theme';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
@@ -21,13 +21,8 @@ export function Toc({ context }: ScreenProps) {
         <Text style={styles.question}>Before you proceed, you need to agree with Tollivar terms and conditions</Text>
       </View>
       <View style={styles.actions}>
-        <FormButton label="Accept" onPress={() => ApiService.acceptToc(_accepted)} style={styles.action} />
-        <FormButton
-          label="Decline"
-          variant="outline"
-          onPress={() => context.doResetTo('mainPage')}
-          style={styles.action}
-        />
+        <Button label="Accept" onPress={() => ApiService.acceptToc(_accepted)} style={styles.action} />
+        <Button label="Decline" preset="outline" onPress={() => context.doResetTo('mainPage')} style={styles.action} />
       </View>
       <View style={styles.termsPanel}>
         <Text style={styles.terms}>Terms & Conditions</Text>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Card, FormButton, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { Card, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
@@ -41,7 +42,7 @@ export function VerifyOtp({ context }: ScreenProps) {
           onChangeText={setOtp}
           style={[styles.otp, otp !== '' && styles.spaced]}
         />
-        <FormButton label="Verify" onPress={() => ApiService.verifyOTP(otp, context.doResetTo, _verified)} />
+        <Button label="Verify" onPress={() => ApiService.verifyOTP(otp, context.doResetTo, _verified)} />
         <LinkText label="Resend OTP" onPress={() => ApiService.resendOtp(context.doResetTo, _resent)} />
       </Card>
     </FormScreen>

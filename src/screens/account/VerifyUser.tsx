@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FormButton, FormInput, LinkText } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { FormInput, LinkText } from '../../components/AccountForm';
 import { MemberScreen } from '../../components/MemberScreen';
 import { colors, fontSizes } from '../../theme';
 import { showToast } from '../../platform/toast';
@@ -35,7 +36,7 @@ export function VerifyUser({ context }: ScreenProps) {
           onChangeText={setPassword}
           style={styles.input}
         />
-        <FormButton label="Submit" onPress={() => ApiService.authorizeUser(password, context.doResetTo, _checked)} />
+        <Button label="Submit" onPress={() => ApiService.authorizeUser(password, context.doResetTo, _checked)} />
         <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} style={styles.forgot} />
       </View>
     </MemberScreen>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { FormButton, FormScreen, Heading } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { FormScreen, Heading } from '../../components/AccountForm';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection, readList, readRecord, readText } from '../../service/types';
@@ -66,7 +67,7 @@ export function ChangePassword({ context }: ScreenProps) {
         onChangeText={_set('confirmNewPassword')}
         secureTextEntry
       />
-      <FormButton label="Change Password" onPress={_change} />
+      <Button label="Change Password" onPress={_change} />
     </FormScreen>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { FormButton, FormScreen, LinkText } from '../../components/AccountForm';
+import { Button } from '../../components/Button';
+import { FormScreen, LinkText } from '../../components/AccountForm';
 import { readStoredUser } from '../../lib/storedUser';
 import { Choice } from '../../platform/Choice';
 import { LocalStore } from '../../platform/store';
@@ -84,7 +85,7 @@ export function EditProfile({ context }: ScreenProps) {
           color={colors.paper}
         />
       </View>
-      <FormButton label="Update" onPress={_update} />
+      <Button label="Update" onPress={_update} />
       <LinkText label="Change Password" onPress={() => context.doLoad('changePassword')} style={darkFormStyles.link} />
     </FormScreen>
   );
