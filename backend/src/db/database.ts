@@ -5,6 +5,15 @@ import { migrations } from './migrations.ts';
 
 export type Row = Record<string, unknown>;
 
+/** Another process holds the database file. */
+export class DatabaseInUse extends Error {
+  constructor(readonly file: string) {
+    super(
+      `the database ${file} is in use by another backend process; the embedded database serves one process at a time, so stop the other one or start this one with another --db`,
+    );
+  }
+}
+
 /**
  * The one connection of the process. better-sqlite3 is synchronous, so a
  * transaction runs to its end before any other request is served: several
@@ -17,13 +26,33 @@ export class Store {
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
+    try {
+      this.takeFile();
+    } catch (error) {
+      this.db.close();
+      if ((error as { code?: unknown }).code === 'SQLITE_BUSY') throw new DatabaseInUse(file);
+      throw error;
+    }
     // The database holds money: a commit is on the disk before it is answered,
     // which WAL's default of NORMAL does not promise on power loss.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
     this.migrate();
+  }
+
+  /**
+   * The file serves this one process. The exclusive lock is taken by a write
+   * at once and held by the operating system for the life of the connection,
+   * so a second process is turned away at start instead of failing requests
+   * later, and a process that dies, even by SIGKILL, leaves nothing behind
+   * that blocks the next start. Set before WAL, exclusive mode keeps WAL's
+   * index in this process's memory instead of a shared file.
+   */
+  private takeFile(): void {
+    this.db.pragma('locking_mode = EXCLUSIVE');
+    this.db.pragma('busy_timeout = 200');
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec('BEGIN EXCLUSIVE; COMMIT');
   }
 
   private migrate(): void {
