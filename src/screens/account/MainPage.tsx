@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showHelplineAlert } from '../../lib/helpline';
+import { Button } from '../../components/Button';
 import { frameImages } from '../../components/frameImages';
 import { FramePicture } from '../../platform/FramePicture';
 import { colors, fontSizes } from '../../theme';
@@ -25,31 +26,11 @@ export function MainPage({ context }: ScreenProps) {
       </View>
       <Text style={styles.heading}>Welcome to Zumbo App!</Text>
       <View style={styles.buttons}>
-        <WelcomeButton label="Register" onPress={() => context.doLoad('checkSponsor')} />
-        <WelcomeButton label="Login" onPress={() => context.doLoad('login')} />
-        <WelcomeButton label="WhatsApp" onPress={showHelplineAlert} variant="whatsapp" />
+        <Button label="Register" onPress={() => context.doLoad('checkSponsor')} style={styles.button} />
+        <Button label="Login" onPress={() => context.doLoad('login')} style={styles.button} />
+        <Button label="WhatsApp" onPress={showHelplineAlert} preset="whatsapp" style={styles.button} />
       </View>
     </View>
-  );
-}
-
-function WelcomeButton({
-  label,
-  onPress,
-  variant = 'plain',
-}: {
-  label: string;
-  onPress: () => void;
-  variant?: 'plain' | 'whatsapp';
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, variant === 'whatsapp' && styles.whatsapp, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, variant === 'whatsapp' && styles.whatsappText]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -65,15 +46,5 @@ const styles = firstDrawStyles({
     marginVertical: 24,
   },
   buttons: { flex: 1, justifyContent: 'flex-start', gap: 14 },
-  button: {
-    height: 52,
-    borderRadius: 6,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  whatsapp: { backgroundColor: colors.whatsapp },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
-  whatsappText: { color: colors.paper },
+  button: { minHeight: 52 },
 });
