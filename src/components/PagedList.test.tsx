@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { listRefresh } from '../platform/listRefresh';
-import { PagedList, type Page } from './PagedList';
+import { PAGE_LOST, PagedList, type FetchPage } from './PagedList';
 
 jest.mock('../platform/listRefresh', () => ({ listRefresh: { pullGesture: true } }));
 
 /** A fetch whose every request waits until the test answers it. */
 function heldPages() {
-  const asked: { page: number; answer: (page: Page<string> | null) => void; fail: () => void }[] = [];
+  const asked: { page: number; answer: (page: Awaited<ReturnType<FetchPage<string>>>) => void; fail: () => void }[] =
+    [];
   const fetchPage = jest.fn(
     (page: number) =>
-      new Promise<Page<string> | null>((resolve, reject) => {
+      new Promise<Awaited<ReturnType<FetchPage<string>>>>((resolve, reject) => {
         asked.push({ page, answer: resolve, fail: () => reject(new Error('lost')) });
       }),
   );
@@ -19,7 +20,7 @@ function heldPages() {
     fetchPage,
     asked,
     pages: () => fetchPage.mock.calls.map(([page]) => page),
-    async answer(index: number, page: Page<string> | null) {
+    async answer(index: number, page: Awaited<ReturnType<FetchPage<string>>>) {
       await act(async () => asked[index].answer(page));
     },
   };
@@ -27,7 +28,7 @@ function heldPages() {
 
 const rowsOf = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
 
-function renderList(fetchPage: (page: number) => Promise<Page<string> | null>) {
+function renderList(fetchPage: FetchPage<string>) {
   render(
     <PagedList
       fetchPage={fetchPage}
@@ -139,5 +140,65 @@ describe('PagedList', () => {
     } finally {
       (listRefresh as { pullGesture: boolean }).pullGesture = true;
     }
+  });
+
+  describe('a page the connection lost', () => {
+    const LOST = 'There was some network issue, please check your connection and try again';
+    const tryAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    test('the first: the list says so instead of staying empty, and "Try again" asks for it again', async () => {
+      const held = heldPages();
+      const list = renderList(held.fetchPage);
+      await held.answer(0, PAGE_LOST);
+      expect(screen.getByText(LOST)).toBeTruthy();
+      expect(screen.queryByText('Nothing here')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      list.nearEnd();
+      expect(held.pages()).toEqual([1]);
+
+      tryAgain();
+      expect(held.pages()).toEqual([1, 1]);
+      expect(screen.queryByText(LOST)).toBeNull();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await held.answer(1, { rows: rowsOf('a', 2), allLoaded: false });
+      expect(list.shownRows()).toEqual(['a1', 'a2']);
+      list.nearEnd();
+      expect(held.pages()).toEqual([1, 1, 2]);
+    });
+
+    test('a later one: the rows stay, the offer sits under them and asks for that page, lost again or not', async () => {
+      const held = heldPages();
+      const list = renderList(held.fetchPage);
+      await held.answer(0, { rows: rowsOf('a', 2), allLoaded: false });
+      list.nearEnd();
+      await held.answer(1, PAGE_LOST);
+      expect(list.shownRows()).toEqual(['a1', 'a2']);
+      expect(screen.getByText(LOST)).toBeTruthy();
+      list.nearEnd();
+      expect(held.pages()).toEqual([1, 2]);
+
+      tryAgain();
+      await held.answer(2, PAGE_LOST);
+      expect(screen.getByText(LOST)).toBeTruthy();
+      tryAgain();
+      await held.answer(3, { rows: rowsOf('b', 1), allLoaded: true });
+      expect(held.pages()).toEqual([1, 2, 2, 2]);
+      expect(list.shownRows()).toEqual(['a1', 'a2', 'b1']);
+      expect(screen.queryByText(LOST)).toBeNull();
+      expect(screen.getByText('That is all')).toBeTruthy();
+    });
+
+    test('a refresh lost while rows are shown keeps them and offers page 1 again', async () => {
+      const held = heldPages();
+      const list = renderList(held.fetchPage);
+      await held.answer(0, { rows: rowsOf('a', 2), allLoaded: false });
+      list.nearEnd();
+      await held.answer(1, { rows: rowsOf('b', 1), allLoaded: false });
+      list.pull();
+      await held.answer(2, PAGE_LOST);
+      expect(list.shownRows()).toEqual(['a1', 'a2', 'b1']);
+      tryAgain();
+      expect(held.pages()).toEqual([1, 2, 1, 1]);
+    });
   });
 });

@@ -1,15 +1,23 @@
 import type React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { listRefresh } from '../platform/listRefresh';
-import { colors, fontSizes, radii, spacing } from '../theme';
-import { usePagedRows, type Page } from './usePagedRows';
+import { colors, spacing } from '../theme';
+import { Button } from './Button';
+import { Text } from './Text';
+import { type FetchPage, usePagedRows } from './usePagedRows';
 
-export type { Page } from './usePagedRows';
+export { PAGE_LOST, type FetchPage, type Page } from './usePagedRows';
+
+export const PAGE_LOST_TEXT = 'There was some network issue, please check your connection and try again';
 
 export interface PagedListProps<Row> {
-  /** Asked for page 1, 2, ...; resolves to the page, or null to stop asking (the screen handled a failure). */
-  fetchPage: (page: number) => Promise<Page<Row> | null>;
+  /**
+   * Asked for page 1, 2, ...; resolves to the page, to `PAGE_LOST` when no answer
+   * came (the list says so and offers "Try again"), or to null to stop asking
+   * (the screen handled a failure).
+   */
+  fetchPage: FetchPage<Row>;
   renderRow: (row: Row, index: number) => React.ReactElement;
   rowKey: (row: Row, index: number) => string;
   /** Shown when page 1 brought no rows. */
@@ -36,7 +44,7 @@ export function PagedList<Row>({
   header,
   extraData,
 }: PagedListProps<Row>): React.ReactElement {
-  const { rows, loadingPage, allLoaded, loadMore, refresh } = usePagedRows(fetchPage);
+  const { rows, loadingPage, allLoaded, lost, loadMore, retry, refresh } = usePagedRows(fetchPage);
   const refreshingTop = loadingPage === 1;
   const busyBelow = loadingPage !== null && !refreshingTop;
 
@@ -62,22 +70,42 @@ export function PagedList<Row>({
         </>
       }
       ListFooterComponent={
-        busyBelow ? (
+        lost && rows.length > 0 ? (
+          <LostPage onRetry={retry} />
+        ) : busyBelow ? (
           <FetchingBand />
         ) : allLoaded && rows.length > 0 && endText !== undefined ? (
-          <Text style={styles.note}>{endText}</Text>
+          <Text preset="muted" style={styles.note}>
+            {endText}
+          </Text>
         ) : null
       }
-      ListEmptyComponent={allLoaded && loadingPage === null ? <Text style={styles.note}>{emptyText}</Text> : null}
+      ListEmptyComponent={
+        lost ? (
+          <LostPage onRetry={retry} />
+        ) : allLoaded && loadingPage === null ? (
+          <Text preset="muted" style={styles.note}>
+            {emptyText}
+          </Text>
+        ) : null
+      }
     />
   );
 }
 
 function RefreshButton({ onPress }: { onPress: () => void }) {
+  return <Button label="Refresh" preset="teal" onPress={onPress} style={styles.refresh} />;
+}
+
+/** In place of a page the connection lost, so the member is never left with an empty list and nothing to press. */
+function LostPage({ onRetry }: { onRetry: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={onPress} style={styles.refresh}>
-      <Text style={styles.refreshText}>Refresh</Text>
-    </Pressable>
+    <View style={styles.lost}>
+      <Text preset="muted" style={styles.lostText}>
+        {PAGE_LOST_TEXT}
+      </Text>
+      <Button label="Try again" preset="teal" onPress={onRetry} style={styles.retry} />
+    </View>
   );
 }
 
@@ -94,15 +122,14 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.md },
   fetching: { height: 50, backgroundColor: colors.paper, alignItems: 'center', justifyContent: 'center' },
-  note: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center', paddingVertical: spacing.md },
+  note: { textAlign: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
   refresh: {
     alignSelf: 'flex-end',
     marginHorizontal: spacing.sm,
     marginTop: spacing.xs,
-    paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.teal,
   },
-  refreshText: { color: colors.paper, fontSize: fontSizes.sm, fontWeight: 'bold' },
+  lost: { alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  lostText: { textAlign: 'center' },
+  retry: { alignSelf: 'stretch' },
 });

@@ -5,16 +5,26 @@ export interface Page<Row> {
   allLoaded: boolean;
 }
 
-/** Asked for page 1, 2, ...; resolves to the page, or null to stop asking (the caller handled a failure). */
-export type FetchPage<Row> = (page: number) => Promise<Page<Row> | null>;
+/** A page that got no answer: the list says so and offers to ask for it again. */
+export const PAGE_LOST = 'lost';
+
+/**
+ * Asked for page 1, 2, ...; resolves to the page, to `PAGE_LOST` when the
+ * connection lost it, or to null to stop asking (the caller handled a failure).
+ */
+export type FetchPage<Row> = (page: number) => Promise<Page<Row> | typeof PAGE_LOST | null>;
 
 export interface PagedRows<Row> {
   rows: Row[];
   /** The page being asked for, or null when none is. */
   loadingPage: number | null;
   allLoaded: boolean;
+  /** Whether the last page asked for was lost to the connection; `retry` asks for it again. */
+  lost: boolean;
   /** Asks for the next page unless one is on its way, all are loaded or asking has stopped. */
   loadMore: () => void;
+  /** Asks again for the page the connection lost. */
+  retry: () => void;
   /** Asks for page 1 again; its rows replace the current ones when it comes. */
   refresh: () => void;
 }
@@ -23,6 +33,7 @@ interface Drawn<Row> {
   rows: Row[];
   loadingPage: number | null;
   allLoaded: boolean;
+  lost: boolean;
 }
 
 /**
@@ -32,12 +43,13 @@ interface Drawn<Row> {
  * there is still only one request out.
  */
 export function usePagedRows<Row>(fetchPage: FetchPage<Row>): PagedRows<Row> {
-  const [drawn, setDrawn] = useState<Drawn<Row>>({ rows: [], loadingPage: null, allLoaded: false });
+  const [drawn, setDrawn] = useState<Drawn<Row>>({ rows: [], loadingPage: null, allLoaded: false, lost: false });
   const live = useRef({
     rows: [] as Row[],
     nextPage: 1,
     allLoaded: false,
     stopped: false,
+    lostPage: null as number | null,
     inFlight: null as number | null,
     refreshQueued: false,
     mounted: true,
@@ -49,8 +61,9 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>): PagedRows<Row> {
   const request = useCallback((page: number) => {
     const state = live.current;
     state.inFlight = page;
-    setDrawn((shown) => ({ ...shown, loadingPage: page }));
-    const settle = (answer: Page<Row> | null) => {
+    state.lostPage = null;
+    setDrawn((shown) => ({ ...shown, loadingPage: page, lost: false }));
+    const settle = (answer: Page<Row> | typeof PAGE_LOST | null) => {
       if (!state.mounted) return;
       state.inFlight = null;
       if (state.refreshQueued) {
@@ -58,17 +71,19 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>): PagedRows<Row> {
         request(1);
         return;
       }
-      if (answer === null) {
+      if (answer === null || answer === PAGE_LOST) {
+        // A lost page stops the asking too, so scrolling does not ask for it in a loop; `retry` does.
         state.stopped = true;
+        state.lostPage = answer === PAGE_LOST ? page : null;
       } else {
         state.rows = page === 1 ? answer.rows : state.rows.concat(answer.rows);
         state.nextPage = page + 1;
         state.allLoaded = answer.allLoaded;
         state.stopped = false;
       }
-      setDrawn({ rows: state.rows, loadingPage: null, allLoaded: state.allLoaded });
+      setDrawn({ rows: state.rows, loadingPage: null, allLoaded: state.allLoaded, lost: state.lostPage !== null });
     };
-    let asked: Promise<Page<Row> | null>;
+    let asked: Promise<Page<Row> | typeof PAGE_LOST | null>;
     try {
       asked = fetchRef.current(page);
     } catch {
@@ -82,6 +97,11 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>): PagedRows<Row> {
     const state = live.current;
     if (state.inFlight !== null || state.allLoaded || state.stopped) return;
     request(state.nextPage);
+  }, [request]);
+
+  const retry = useCallback(() => {
+    const state = live.current;
+    if (state.inFlight === null && state.lostPage !== null) request(state.lostPage);
   }, [request]);
 
   const refresh = useCallback(() => {
@@ -103,5 +123,5 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>): PagedRows<Row> {
     };
   }, [request]);
 
-  return { ...drawn, loadMore, refresh };
+  return { ...drawn, loadMore, retry, refresh };
 }

@@ -96,6 +96,20 @@ describe('member list pages', () => {
   });
 });
 
+test('a first page lost to the connection says so in the list, and "Try again" brings the rows', async () => {
+  const app = await openList();
+  await act(async () => fakeHttp.last('GET', PAGES)?.fail('timeout'));
+  const lost = 'There was some network issue, please check your connection and try again';
+  await screen.findByText(lost);
+  expect(app.routes()).toEqual(['memberList']);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(fakeHttp.sent('GET', PAGES)).toHaveLength(2));
+  expect(fakeHttp.last('GET', PAGES)?.path).toBe('v1/users/tree/2?page=1');
+  await answerPage({ tree: page(1), allLoaded: true });
+  expect(titles()).toEqual(['M1(R1) - 2']);
+  expect(screen.queryByText(lost)).toBeNull();
+});
+
 describe('member rows', () => {
   test('colour by dashboard, the four lines and a joining date that cannot be read', async () => {
     await openList();

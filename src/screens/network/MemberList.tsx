@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { MemberRow } from '../../components/MemberRow';
 import { MemberScreen } from '../../components/MemberScreen';
-import { type Page, PagedList } from '../../components/PagedList';
+import { type FetchPage, PAGE_LOST, PagedList } from '../../components/PagedList';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
@@ -30,13 +30,14 @@ export function MemberList({ context }: ScreenProps) {
 
   // The opener may have stored another path by the time a later page is asked for, so it is read every time.
   const _fetchPage = useCallback(
-    async (page: number): Promise<Page<MemberEntry> | null> => {
+    async (page: number): ReturnType<FetchPage<MemberEntry>> => {
       const path = await LocalStore.read('member_list_path');
       const answer =
         path === null || path === ''
           ? ({ error: true } as Answer)
           : await new Promise<Answer>((resolve) => ApiService.fetchPath(`${path}?page=${page}`, doResetTo, resolve));
-      if (!open.current || noConnection(answer)) return null;
+      if (!open.current) return null;
+      if (noConnection(answer)) return PAGE_LOST;
       if (failed(answer) || !Array.isArray(answer.tree)) {
         showToast(PAGE_FAILED_TOAST);
         doPop();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
-import { type Page, PagedList } from '../../components/PagedList';
+import { type FetchPage, PAGE_LOST, PagedList } from '../../components/PagedList';
 import { useTimeAgoClock } from '../../components/useTimeAgoClock';
 import { WalletButton } from '../../components/WalletForm';
 import { timeAgo } from '../../lib/relativeTime';
@@ -29,13 +29,14 @@ export function Notifications({ context }: ScreenProps) {
     [],
   );
 
-  // A failed page, the first or a later one, closes the screen.
+  // A refused page, the first or a later one, closes the screen; one the connection lost is offered again in the list.
   const fetchPage = useCallback(
-    async (page: number): Promise<Page<NotificationRow> | null> => {
+    async (page: number): ReturnType<FetchPage<NotificationRow>> => {
       const answer = await new Promise<Answer>((resolve) => {
         ApiService.fetchPath(`v1/notifications?page=${page}`, doResetTo, resolve);
       });
-      if (!open.current || noConnection(answer)) return null;
+      if (!open.current) return null;
+      if (noConnection(answer)) return PAGE_LOST;
       if (failed(answer) || !Array.isArray(answer.notifications)) {
         showToast(NOTIFICATIONS_FAILED_TOAST);
         doPop();
