@@ -69,6 +69,7 @@ export class Store {
       if (done.has(step.version)) continue;
       this.db.transaction(() => {
         this.db.exec(step.sql);
+        step.fill?.(this.db);
         this.db
           .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
           .run(step.version, step.name, new Date().toISOString());

@@ -1,10 +1,21 @@
+import type Database from 'better-sqlite3';
+import { nameWordKeys } from '../lib/nameWords.ts';
+
 // Numbered schema steps. A step, once released, is never edited: a change to
 // the schema is a new step at the end, so every database file can be brought
 // forward from whatever version it holds.
 //
 // Money is kept in hundredths of a point (INTEGER) so that rates such as 0.25
 // add up exactly; the answers convert back to points.
-export const migrations: readonly { version: number; name: string; sql: string }[] = [
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+  /** Rows the SQL cannot compute, filled after it in the same transaction. */
+  fill?: (db: Database.Database) => void;
+}
+
+export const migrations: readonly Migration[] = [
   {
     version: 1,
     name: 'members and sponsor tree',
@@ -276,5 +287,34 @@ export const migrations: readonly { version: number; name: string; sql: string }
       ALTER TABLE members ADD COLUMN mobile_key TEXT;
       CREATE UNIQUE INDEX members_mobile_key ON members(mobile_key);
     `,
+  },
+  {
+    version: 9,
+    name: 'wrong passwords per account, name words',
+    sql: `
+      -- Wrong passwords tried on each account, by its e-mail address. An
+      -- address no member has is counted alike, so that the answers do not
+      -- tell which addresses are members.
+      CREATE TABLE password_failures (
+        email TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failed_at TEXT NOT NULL
+      );
+      CREATE INDEX password_failures_last ON password_failures(last_failed_at);
+
+      -- The start of each word of each member's name (see lib/nameWords.ts),
+      -- so that a name search for "sharma" finds Dev Sharma by one index range.
+      CREATE TABLE name_words (
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        word_key TEXT NOT NULL,
+        PRIMARY KEY (member_id, word_key)
+      );
+      CREATE INDEX name_words_key ON name_words(word_key, member_id);
+    `,
+    fill: (db) => {
+      const insert = db.prepare('INSERT INTO name_words (member_id, word_key) VALUES (?, ?)');
+      const members = db.prepare('SELECT id, name FROM members').all() as { id: number; name: string }[];
+      for (const m of members) for (const key of nameWordKeys(m.name)) insert.run(m.id, key);
+    },
   },
 ];

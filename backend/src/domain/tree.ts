@@ -1,4 +1,5 @@
 import type { Store } from '../db/database.ts';
+import { nameWordKeys } from '../lib/nameWords.ts';
 import { newReferId } from '../lib/tokens.ts';
 import type { MemberRow } from './members.ts';
 
@@ -103,6 +104,7 @@ export function createMember(store: Store, m: NewMember, sponsorId: number | nul
         at,
       ).lastInsertRowid,
     );
+    keepNameWords(store, id, m.name);
     store.run(
       'INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at) VALUES (?, ?, 0, 1, ?)',
       id,
@@ -146,6 +148,14 @@ export function createMember(store: Store, m: NewMember, sponsorId: number | nul
     }
     return id;
   });
+}
+
+/** Sets the word keys of a member's name, which the name search walks; inside the caller's transaction. */
+export function keepNameWords(store: Store, memberId: number, name: string): void {
+  store.run('DELETE FROM name_words WHERE member_id = ?', memberId);
+  for (const key of nameWordKeys(name)) {
+    store.run('INSERT INTO name_words (member_id, word_key) VALUES (?, ?)', memberId, key);
+  }
 }
 
 /** Counts a member whose dashboard is unlocked for the sponsor and the network above. */
