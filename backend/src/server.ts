@@ -189,7 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && webOrigins.has(origin)),
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Version-Info'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Version-Info', 'Idempotency-Key'],
     maxAge: 600,
   });
   // Limits per client address on the operations that guess or send: the

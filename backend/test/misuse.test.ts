@@ -175,13 +175,12 @@ describe('withdrawal amounts', async () => {
   }
 
   test('whole numbers and two decimals, as number or text, are debited exactly', async () => {
-    setBalance(app, id, 1000);
-    for (const amount of ['5', '5.5', '"5.50"', '" 0.01 "', '1000']) {
-      setBalance(app, id, 1000);
+    for (const amount of ['5', '5.5', '"5.50"', '" 0.01 "', '30000']) {
+      setBalance(app, id, 30000);
       const [url, body] = withdrawals('AMOUNT')[1] ?? ['', {}];
       const res = await call(app, 'POST', url, { token, rawBody: JSON.stringify(body).replace('"AMOUNT"', amount) });
       assert.equal(res.body['error'], undefined, `${amount}: ${res.raw}`);
-      assert.equal(balanceOf(app, id), 100_000 - Math.round(Number(JSON.parse(amount)) * 100), amount);
+      assert.equal(balanceOf(app, id), 3_000_000 - Math.round(Number(JSON.parse(amount)) * 100), amount);
     }
   });
 });

@@ -113,7 +113,8 @@ describe('video and click rewards', async () => {
 });
 
 describe('withdrawals and recharge', async () => {
-  const { app } = await makeApp();
+  // More requests than a day allows, for the paging.
+  const { app } = await makeApp({ limits: { dailyWithdrawals: 50 } });
   const id = await seedMember(app, null, { email: 'wallet@example.com' });
   const token = await signIn(app, 'wallet@example.com');
   const bank = (amount: unknown) => ({
@@ -134,7 +135,7 @@ describe('withdrawals and recharge', async () => {
     ['a zero amount', '/v1/redeem/bank', bank('0'), /more than 0/],
     ['a text amount', '/v1/redeem/bank', bank('ten'), /must be a number/],
     ['no amount', '/v1/redeem/bank', bank(''), /Enter the amount/],
-    ['an amount above the balance', '/v1/redeem/bank', bank('40000.01'), /more than your balance of 40000\.00/],
+    ['an amount above the balance', '/v1/redeem/bank', bank('70000.01'), /more than your balance of 70000\.00/],
     ['three decimals', '/v1/redeem/bank', bank('1.005'), /two decimals/],
     ['an amount that is a record', '/v1/redeem/bank', bank({ n: 1 }), /must be a number/],
     ['no IFSC', '/v1/redeem/bank', { bank: { ...bank(10).bank, ifsc: '' } }, /IFSC is required/],
@@ -161,16 +162,16 @@ describe('withdrawals and recharge', async () => {
   ];
   for (const [what, url, body, message] of refusals) {
     test(`${what} is refused with error and the reason, and nothing is debited`, async () => {
-      setBalance(app, id, 40000);
+      setBalance(app, id, 70000);
       const res = await call(app, 'POST', url, { token, body });
       assert.equal(res.body['error'], true, res.raw);
       assert.match(res.body['message'], message);
-      assert.equal(await balance(), 40000);
+      assert.equal(await balance(), 70000);
     });
   }
 
   test('accepted requests debit the balance and wait as pending transactions of their kind', async () => {
-    setBalance(app, id, 40000);
+    setBalance(app, id, 100000);
     const ok = (await call(app, 'POST', '/v1/redeem/bank', { token, body: bank('30000') })).body;
     assert.equal(ok['success'], true);
     assert.equal(ok['error'], undefined);
@@ -202,9 +203,9 @@ describe('withdrawals and recharge', async () => {
       ).body['success'],
       true,
     );
-    assert.equal(await balance(), 40000 - 30000 - 2500.5 - 1000 - 20);
-    // The balance is now 6479.5: the same bank request again is refused.
-    assert.equal((await call(app, 'POST', '/v1/redeem/bank', { token, body: bank('30000') })).body['error'], true);
+    assert.equal(await balance(), 100000 - 30000 - 2500.5 - 1000 - 20);
+    // The balance is now 66479.5: a cent more is refused.
+    assert.equal((await call(app, 'POST', '/v1/redeem/bank', { token, body: bank('66479.51') })).body['error'], true);
 
     const list = async (kind: string) => (await call(app, 'GET', `/v1/transactions/${kind}?page=1`, { token })).body;
     const bankList = await list('bank');
@@ -228,7 +229,7 @@ describe('withdrawals and recharge', async () => {
   });
 
   test('transactions are paged ten at a time', async () => {
-    setBalance(app, id, 1000);
+    setBalance(app, id, 100000);
     for (let i = 0; i < 12; i++) await call(app, 'POST', '/v1/redeem/bank', { token, body: bank(1) });
     const p1 = (await call(app, 'GET', '/v1/transactions/bank?page=1', { token })).body;
     const p2 = (await call(app, 'GET', '/v1/transactions/bank?page=2', { token })).body;

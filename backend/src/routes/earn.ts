@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { movesPoints } from '../domain/idempotency.ts';
 import { CATEGORY, credit, earningTotals, earningsSince, earningsSummary, settingRate } from '../domain/earnings.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, section, textOrNumber } from '../lib/input.ts';
@@ -73,28 +74,28 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
       url: `/v1/rewards/${kind}`,
       activeMember: true,
       refuse: shapes.success,
-      handler: (request) => {
+      handler: movesPoints(ctx, (request) => {
         const m = signedIn(request);
         const now = ctx.now();
-        const day = dayKey(now);
-        // The count and the credit change together, so two rewards arriving at
-        // once can never both pass the limit.
-        return store.transaction(() => {
-          const count = todayCount(m.id, kind);
-          if (count >= DAILY_LIMIT) {
-            return { success: false, [kind]: count, message: `The daily limit of ${DAILY_LIMIT} is reached` };
-          }
-          store.run(
-            `INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, ?, 1)
-             ON CONFLICT (member_id, day, kind) DO UPDATE SET count = count + 1`,
-            m.id,
-            day,
-            kind,
-          );
-          credit(store, m.id, category, settingRate(store, setting), now);
-          return { success: true, [kind]: count + 1 };
-        });
-      },
+        // The count moves only below the limit, by the statement that checks
+        // it, and the credit is in the same transaction: two rewards arriving
+        // at once can never both pass the limit.
+        const counted = store.run(
+          `INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, ?, 1)
+           ON CONFLICT (member_id, day, kind) DO UPDATE SET count = daily_rewards.count + 1
+           WHERE daily_rewards.count < ?`,
+          m.id,
+          dayKey(now),
+          kind,
+          DAILY_LIMIT,
+        ).changes;
+        const count = todayCount(m.id, kind);
+        if (counted === 0) {
+          return { success: false, [kind]: count, message: `The daily limit of ${DAILY_LIMIT} is reached` };
+        }
+        credit(store, m.id, category, settingRate(store, setting), now);
+        return { success: true, [kind]: count };
+      }),
     });
   }
 
@@ -105,7 +106,7 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/rewards/ppi',
     activeMember: true,
     refuse: shapes.success,
-    handler: (request) => {
+    handler: movesPoints(ctx, (request) => {
       const given = textOrNumber(section(request.body, 'earn'), 'bannerId', 'Banner ID');
       const bannerId = String(given ?? '').trim();
       if (bannerId === '') throw new Refusal('Banner ID is required');
@@ -114,25 +115,23 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const m = signedIn(request);
       const now = ctx.now();
-      return store.transaction(() => {
-        const today =
-          store.get<{ n: number }>(
-            'SELECT COUNT(*) AS n FROM installs WHERE member_id = ? AND created_at >= ?',
-            m.id,
-            dayStart(now),
-          )?.n ?? 0;
-        if (today >= DAILY_LIMIT) return { success: false, message: `The daily limit of ${DAILY_LIMIT} is reached` };
-        const added = store.run(
-          'INSERT OR IGNORE INTO installs (member_id, banner_id, created_at) VALUES (?, ?, ?)',
+      const today =
+        store.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM installs WHERE member_id = ? AND created_at >= ?',
           m.id,
-          bannerId,
-          now.toISOString(),
-        ).changes;
-        if (added === 0) return { success: false, message: 'This install was already credited' };
-        credit(store, m.id, CATEGORY.install, settingRate(store, 'pay_per_install'), now);
-        return { success: true };
-      });
-    },
+          dayStart(now),
+        )?.n ?? 0;
+      if (today >= DAILY_LIMIT) return { success: false, message: `The daily limit of ${DAILY_LIMIT} is reached` };
+      const added = store.run(
+        'INSERT OR IGNORE INTO installs (member_id, banner_id, created_at) VALUES (?, ?, ?)',
+        m.id,
+        bannerId,
+        now.toISOString(),
+      ).changes;
+      if (added === 0) return { success: false, message: 'This install was already credited' };
+      credit(store, m.id, CATEGORY.install, settingRate(store, 'pay_per_install'), now);
+      return { success: true };
+    }),
   });
 
   operation(app, ctx, {

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { movesPoints } from '../domain/idempotency.ts';
 import type { MemberRow } from '../domain/members.ts';
 import { PAGE_SIZE } from '../domain/tree.ts';
 import { operation, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, email, hasSection, pageNumber, section, text, type Fields } from '../lib/input.ts';
 import { requestedAmount, toPoints } from '../lib/money.ts';
+import { dayKey } from '../lib/time.ts';
 
 // A recharge amount is entered in the local currency; one unit costs this many points.
 export const POINTS_PER_CURRENCY_UNIT = 1;
@@ -19,6 +21,18 @@ const KINDS: Record<string, { where: string; params: string[] }> = {
 // The history shows this many days back, as the app's note tells the member.
 export const HISTORY_DAYS = 10;
 
+type WithdrawalType = 'bank' | 'paytm' | 'paypal' | 'recharge';
+
+// The balances the redeem chooser refuses, in whole points: a transfer is
+// taken only from a balance above the bound (59999.5 passes the bank's).
+// PayPal travels on the PayTM path and is held to the PayTM bound; a
+// recharge has none.
+export const THRESHOLDS: Partial<Record<WithdrawalType, { refusedUpTo: number; refusal: string }>> = {
+  bank: { refusedUpTo: 59999, refusal: 'You can only withdraw after 60000 points' },
+  paytm: { refusedUpTo: 29999, refusal: 'You can only withdraw after 30000 points' },
+  paypal: { refusedUpTo: 29999, refusal: 'You can only withdraw after 30000 points' },
+};
+
 interface TransactionRow {
   id: number;
   type: string;
@@ -32,17 +46,43 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
   /**
-   * Queues a withdrawal for an administrator's approval. The balance is
-   * debited at once, in the same transaction, so it can never be spent twice.
+   * Queues a withdrawal for an administrator's approval. The day's count and
+   * the balance change in the same transaction as the pending debit, each by a
+   * statement that checks its own bound, so two requests at once can neither
+   * overdraw the balance nor pass the day's limit together.
    */
-  const withdraw = (m: MemberRow, type: string, amountField: unknown, details: Record<string, string>) => {
+  const withdraw = (m: MemberRow, type: WithdrawalType, amountField: unknown, details: Record<string, string>) => {
     const amount = requestedAmount(amountField);
+    const threshold = THRESHOLDS[type];
+    const now = ctx.now();
     return store.transaction(() => {
+      const counted = store.run(
+        `INSERT INTO daily_withdrawals (member_id, day, count) VALUES (?, ?, 1)
+         ON CONFLICT (member_id, day) DO UPDATE SET count = daily_withdrawals.count + 1
+         WHERE daily_withdrawals.count < ?`,
+        m.id,
+        dayKey(now),
+        ctx.limits.dailyWithdrawals,
+      ).changes;
+      if (counted === 0 || ctx.limits.dailyWithdrawals < 1) {
+        throw new Refusal(
+          `You can make at most ${ctx.limits.dailyWithdrawals} withdrawal requests a day, please try again tomorrow`,
+          429,
+        );
+      }
+      const floor = threshold ? threshold.refusedUpTo * 100 : -1;
+      const debited = store.run(
+        'UPDATE members SET balance = balance - ? WHERE id = ? AND balance >= ? AND balance > ?',
+        amount,
+        m.id,
+        amount,
+        floor,
+      ).changes;
       const balance = store.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', m.id)?.balance ?? 0;
-      if (amount > balance) {
+      if (debited === 0) {
+        if (threshold && balance <= floor) throw new Refusal(threshold.refusal, 403);
         throw new Refusal(`The amount is more than your balance of ${toPoints(balance).toFixed(2)} points`);
       }
-      store.run('UPDATE members SET balance = balance - ? WHERE id = ?', amount, m.id);
       const id = store.run(
         `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
          VALUES (?, ?, 'debit', 'pending', ?, ?, ?)`,
@@ -50,9 +90,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
         type,
         amount,
         JSON.stringify(details),
-        ctx.now().toISOString(),
+        now.toISOString(),
       ).lastInsertRowid;
-      return { id: Number(id), balance: toPoints(balance - amount) };
+      return { id: Number(id), balance: toPoints(balance) };
     });
   };
 
@@ -66,7 +106,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/redeem/bank',
     activeMember: true,
-    handler: (request) => {
+    handler: movesPoints(ctx, (request) => {
       const bank = section(request.body, 'bank');
       const details = {
         bankAccountNo: text(bank, 'bankAccountNo', { label: 'Bank account number', max: 34 }),
@@ -78,7 +118,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       };
       const done = withdraw(signedIn(request), 'bank', bank['amount'], details);
       return { success: true, message: 'Bank transfer sent to admin for approval', transaction: done };
-    },
+    }),
   });
 
   // PayTM and PayPal share this path; the body's top-level key tells them apart.
@@ -86,7 +126,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/redeem/paytm',
     activeMember: true,
-    handler: (request) => {
+    handler: movesPoints(ctx, (request) => {
       const isPaytm = hasSection(request.body, 'paytm');
       const isPaypal = hasSection(request.body, 'paypal');
       if (isPaytm === isPaypal) throw new Refusal('Send either the "paytm" or the "paypal" record');
@@ -103,7 +143,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       };
       const done = withdraw(m, 'paytm', paytm['amount'], details);
       return { success: true, message: 'PayTM transfer sent to admin for approval', transaction: done };
-    },
+    }),
   });
 
   operation(app, ctx, {
@@ -118,7 +158,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/redeem/recharge',
     activeMember: true,
-    handler: (request) => {
+    handler: movesPoints(ctx, (request) => {
       const recharge = section(request.body, 'recharge');
       const operatorValue = recharge['operator'];
       const operatorId =
@@ -143,7 +183,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
         currencyAmount: toPoints(currency).toFixed(2),
       });
       return { success: true, message: 'Recharge request sent for approval', transaction: done };
-    },
+    }),
   });
 
   operation(app, ctx, {
