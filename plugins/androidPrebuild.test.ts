@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SDK_VERSIONS } from '../modules/zumbo-native/plugin/withZumboNative';
 import { type PrebuiltAndroid, prebuildAndroid } from '../scripts/prebuildAndroid';
 import { APP_NAME } from '../src/shell/AppRoot';
 import { plainHttpHosts } from './withCleartextHosts';
@@ -59,6 +60,15 @@ describe('the generated Android project', () => {
   test('the native shell starts the root by its registered name', () => {
     const activity = plain.read('app/src/main/java/app/zumbo/client/MainActivity.kt');
     expect(activity).toContain(`override fun getMainComponentName(): String = "${APP_NAME}"`);
+  });
+
+  test("the ad SDKs' versions reach gradle.properties, where the native module's build reads them", () => {
+    const properties = plain.read('gradle.properties').split('\n');
+    const moduleBuild = fs.readFileSync(path.join(__dirname, '../modules/zumbo-native/android/build.gradle'), 'utf8');
+    for (const [name, version] of Object.entries(SDK_VERSIONS)) {
+      expect(properties).toContain(`${name}=${version}`);
+      expect(moduleBuild).toContain(`requiredProperty('${name}')`);
+    }
   });
 
   test('the Firebase configuration is applied when its path is given, and its absence is said', () => {

@@ -1,9 +1,28 @@
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withGradleProperties } from 'expo/config-plugins';
 
 export interface ZumboNativeSettings {
   appnextPlacementId: string;
   adColonyAppId: string;
   adColonyZoneId: string;
+  /** The ad SDKs' versions; the module's build.gradle reads them from gradle.properties. */
+  adcolonyVersion?: string;
+  appnextVersion?: string;
+  revmobVersion?: string;
+}
+
+/** The SDK versions the module is written against (see the module's README for what a first build checks). */
+export const SDK_VERSIONS = {
+  'zumbo.adcolonyVersion': '4.8.0',
+  'zumbo.appnextVersion': '2.7.6.473',
+  'zumbo.revmobVersion': '9.2.3',
+} as const;
+
+export function sdkVersions(settings: ZumboNativeSettings): [keyof typeof SDK_VERSIONS, string][] {
+  return [
+    ['zumbo.adcolonyVersion', settings.adcolonyVersion ?? SDK_VERSIONS['zumbo.adcolonyVersion']],
+    ['zumbo.appnextVersion', settings.appnextVersion ?? SDK_VERSIONS['zumbo.appnextVersion']],
+    ['zumbo.revmobVersion', settings.revmobVersion ?? SDK_VERSIONS['zumbo.revmobVersion']],
+  ];
 }
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest['manifest'] & {
@@ -44,8 +63,18 @@ const metaData = (settings: ZumboNativeSettings): [string, string][] => [
   ['app.zumbo.native.ADCOLONY_ZONE_ID', settings.adColonyZoneId],
 ];
 
+const withSdkVersions: ConfigPlugin<ZumboNativeSettings> = (config, settings) =>
+  withGradleProperties(config, (modConfig) => {
+    let properties = modConfig.modResults;
+    for (const [name, version] of sdkVersions(settings)) {
+      properties = AndroidConfig.BuildProperties.updateAndroidBuildProperty(properties, name, version);
+    }
+    modConfig.modResults = properties;
+    return modConfig;
+  });
+
 const withZumboNative: ConfigPlugin<ZumboNativeSettings> = (config, settings) =>
-  withAndroidManifest(config, (modConfig) => {
+  withAndroidManifest(withSdkVersions(config, settings), (modConfig) => {
     const manifest = withLauncherQuery(modConfig.modResults.manifest as Manifest);
     modConfig.modResults.manifest = manifest;
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
