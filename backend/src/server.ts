@@ -12,6 +12,7 @@ import { Store } from './db/database.ts';
 import type { Outbox } from './domain/otp.ts';
 import { limitsWith, windowText, type Limits } from './http/limits.ts';
 import { shapes, type Context } from './http/operation.ts';
+import { addressKey } from './lib/address.ts';
 import { Refusal } from './lib/input.ts';
 import { accountRoutes } from './routes/account.ts';
 import { earnRoutes } from './routes/earn.ts';
@@ -196,6 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // limited caller is answered in the operation's own refusal shape.
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (request) => addressKey(request.ip),
     errorResponseBuilder: (_request, context) =>
       new Refusal(
         `Too many requests: at most ${context.max} within ${windowText(limits.addressRate.windowMs)}, please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s`,

@@ -101,6 +101,89 @@ describe('guessing OTPs, with new OTPs asked for and the address changed at ever
   });
 });
 
+describe('guessing passwords, with the address changed at every request', async () => {
+  const { app, clock } = await makeApp();
+  const victim = 'guessed@example.com';
+  const id = await seedMember(app, null, { email: victim });
+  const { free, firstWaitMs } = DEFAULT_LIMITS.passwordTries;
+  let address = 0;
+  const from = () => `10.9.${Math.floor(++address / 256) % 256}.${address % 256}`;
+  const signInWith = (password: string) =>
+    call(app, 'POST', '/v1/users/login', { from: from(), body: { user: { email: victim, password } } });
+  const later = (ms: number) => (clock.now = new Date(clock.now.getTime() + ms));
+
+  test('past a few wrong passwords each try waits longer, the right one too, and the owner gets in after the wait', async () => {
+    // Sent all at once: the tries are counted before their hashes run.
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => signInWith(`guess-${i}`)));
+    const rest = [];
+    for (let i = 40; i < 200; i++) rest.push(await signInWith(`guess-${i}`));
+    const answers = [...burst, ...rest];
+    assert.ok(answers.every((res) => res.body['login'] === false && !('user' in res.body)));
+    assert.equal(answers.filter((res) => res.status === 200).length, free, 'wrong passwords checked');
+    const waiting = answers.filter((res) => res.status === 429);
+    assert.equal(waiting.length, 200 - free);
+    assert.match(waiting[0]?.body['message'], /too many wrong passwords.*try again in 30 s/i);
+
+    const right = await signInWith(PASSWORD);
+    assert.equal(right.status, 429, 'the right password waits as well');
+    assert.equal(right.body['login'], false);
+
+    later(firstWaitMs + 1000);
+    assert.equal((await signInWith('one-more-guess')).status, 200, 'one try after the wait');
+    const longer = await signInWith(PASSWORD);
+    assert.equal(longer.status, 429);
+    assert.match(longer.body['message'], /try again in 60 s/);
+
+    later(2 * firstWaitMs + 1000);
+    assert.equal((await signInWith(PASSWORD)).body['login'], true, 'the owner signs in after the wait');
+    for (let i = 0; i < free; i++) assert.equal((await signInWith(`typo-${i}`)).status, 200, 'the count starts again');
+    later(DEFAULT_LIMITS.passwordTries.forgetMs + 1000);
+  });
+
+  test('a stolen session guessing the password behind it is held back alike, and sign-in shares the count', async () => {
+    const token = openSession(app.zumbo, id);
+    const authorize = (password: string) =>
+      call(app, 'POST', '/v1/users/authorize', { token, from: from(), body: { user: { password } } });
+    const answers = [];
+    for (let i = 0; i < 120; i++) answers.push(await authorize(`guess-${i}`));
+    assert.deepEqual(
+      answers.slice(0, free + 1).map((res) => res.body['success'] ?? res.status),
+      [...Array<boolean>(free).fill(false), 429],
+    );
+    const refused = answers.slice(free);
+    assert.ok(
+      refused.every((res) => res.status === 429 && res.body['error'] === true),
+      refused[0]?.raw,
+    );
+    assert.match(refused[0]?.body['message'], /try again in 30 s/);
+    assert.equal((await authorize(PASSWORD)).status, 429, 'the right password waits as well');
+    assert.equal((await signInWith(PASSWORD)).status, 429, 'and so does signing in');
+    const change = await call(app, 'POST', '/v1/users/change-password?_method=PATCH', {
+      token,
+      from: from(),
+      body: { user: { oldPassword: PASSWORD, newPassword: 'changed-1', confirmNewPassword: 'changed-1' } },
+    });
+    assert.equal(change.status, 429);
+    assert.match(change.body['errors'].messages[0], /too many wrong passwords/i);
+  });
+
+  test('an address no member has is answered the same way', async () => {
+    const answers = [];
+    for (let i = 0; i < free + 1; i++) {
+      answers.push(
+        await call(app, 'POST', '/v1/users/login', {
+          from: from(),
+          body: { user: { email: 'nobody-here@example.com', password: `guess-${i}` } },
+        }),
+      );
+    }
+    assert.deepEqual(
+      answers.map((res) => res.status),
+      [...Array<number>(free).fill(200), 429],
+    );
+  });
+});
+
 describe('rates per address', async () => {
   const { app } = await makeApp({ limits: { addressRate: { max: 2, windowMs: 60_000 } } });
   const sponsor = await seedMember(app, null, { email: 'rates@example.com' });
@@ -142,6 +225,15 @@ describe('rates per address', async () => {
     });
   }
 
+  test('an IPv6 caller is counted by its /64, whatever address of it each request comes from', async () => {
+    const sponsorCheck = (from: string) =>
+      call(app, 'POST', '/v1/users/check-sponsor', { from, body: { user: { sponserId: 'ZZZZZZ' } } });
+    assert.notEqual((await sponsorCheck('2001:db8:7:1::a')).status, 429);
+    assert.notEqual((await sponsorCheck('2001:db8:7:1:ffff:1:2:3')).status, 429);
+    assert.equal((await sponsorCheck('2001:0db8:0007:0001::c')).status, 429);
+    assert.notEqual((await sponsorCheck('2001:db8:7:2::a')).status, 429, 'the next /64 is another caller');
+  });
+
   test('operations that guess nothing are not limited', async () => {
     for (let i = 0; i < 5; i++) assert.equal((await call(app, 'GET', '/v1/users/countries')).status, 200);
   });
@@ -165,7 +257,10 @@ describe('sessions', async () => {
 });
 
 describe('password hashing under a sign-in flood', async () => {
-  const { app, pictureDir } = await makeApp();
+  // Wrong passwords for one account wait their turn after a few; here every one is hashed.
+  const { app, pictureDir } = await makeApp({
+    limits: { passwordTries: { ...DEFAULT_LIMITS.passwordTries, free: 1000 } },
+  });
   await seedMember(app, null, { email: 'flood@example.com' });
   writeFileSync(`${pictureDir}/still.png`, 'picture');
 

@@ -10,6 +10,7 @@ import {
   type MemberRow,
 } from '../domain/members.ts';
 import { OTP_REFUSALS, checkOtp, issueOtp } from '../domain/otp.ts';
+import { passwordRight, takePasswordTry, tooManyPasswords } from '../domain/passwordTries.ts';
 import { countActive, createMember } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, email, flag, section, secret, text, type Fields } from '../lib/input.ts';
@@ -32,6 +33,21 @@ export function openSession(ctx: Context, memberId: number): string {
     );
   });
   return token;
+}
+
+/**
+ * Checks a password against the account of an e-mail address (or against
+ * nothing, as long, for an address no member has), counting the try for that
+ * account; past its free tries the account waits, and even the right password
+ * is refused until the wait is over.
+ */
+async function passwordCheck(ctx: Context, email: string, password: string, hash: string | undefined) {
+  const key = email.trim().toLowerCase();
+  const wait = takePasswordTry(ctx.store, key, ctx.now(), ctx.limits.passwordTries);
+  if (wait > 0) throw new Refusal(tooManyPasswords(wait), 429);
+  const right = (await verifyPassword(password, hash ?? (await dummyPasswordHash()))) && hash !== undefined;
+  if (right) passwordRight(ctx.store, key);
+  return right;
 }
 
 function reload(ctx: Context, id: number): MemberRow {
@@ -151,9 +167,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const user = section(request.body, 'user');
       const mail = typeof user['email'] === 'string' ? user['email'] : '';
       const password = typeof user['password'] === 'string' ? user['password'] : '';
-      const m = mail ? memberByEmail(store, mail) : undefined;
-      const ok = await verifyPassword(password, m?.password_hash ?? (await dummyPasswordHash()));
-      if (!m || !ok || password === '') return { login: false };
+      // Longer is no e-mail address, and would only fill the table of tries.
+      if (mail === '' || password === '' || mail.length > 254) return { login: false };
+      const m = memberByEmail(store, mail);
+      const right = await passwordCheck(ctx, mail, password, m?.password_hash);
+      if (!m || !right) return { login: false };
       const token = openSession(ctx, m.id);
       return { login: true, ...signedInAnswer(store, m, token) };
     },
@@ -257,7 +275,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     addressLimited: true,
     handler: async (request) => {
       const password = secret(section(request.body, 'user'), 'password', 'Password');
-      return { success: await verifyPassword(password, signedIn(request).password_hash) };
+      const m = signedIn(request);
+      return { success: await passwordCheck(ctx, m.email, password, m.password_hash) };
     },
   });
 
@@ -390,7 +409,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (user['confirmNewPassword'] !== newPassword)
         throw new Refusal('New password and confirm password are not equal');
       const m = signedIn(request);
-      if (!(await verifyPassword(oldPassword, m.password_hash))) {
+      if (!(await passwordCheck(ctx, m.email, oldPassword, m.password_hash))) {
         return reply.code(400).send(shapes.messages('Old password is wrong'));
       }
       store.run('UPDATE members SET password_hash = ? WHERE id = ?', await hashPassword(newPassword), m.id);

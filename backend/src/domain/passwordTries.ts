@@ -1,0 +1,57 @@
+import type { Store } from '../db/database.ts';
+import type { PasswordTries } from '../http/limits.ts';
+
+// Wrong passwords are counted per account, by its e-mail address, whatever
+// address they come from (see PasswordTries for the waits). A try is counted
+// before the password is checked and cleared when it was right, so that tries
+// sent all at once cannot slip past the count while their hashes run.
+
+interface FailureRow {
+  failures: number;
+  last_failed_at: string;
+}
+
+/** The wait the account's next try must still sit out, in ms; 0 when it may go ahead. */
+function waitLeft(row: FailureRow | undefined, now: Date, rule: PasswordTries): number {
+  if (!row || row.failures < rule.free) return 0;
+  const wait = Math.min(rule.longestWaitMs, rule.firstWaitMs * 2 ** (row.failures - rule.free));
+  return Math.max(0, Date.parse(row.last_failed_at) + wait - now.getTime());
+}
+
+/**
+ * Takes one password try for the account, counted as wrong until `passwordRight`
+ * clears it; or, when the account must wait, takes nothing and answers the ms left.
+ */
+export function takePasswordTry(store: Store, email: string, now: Date, rule: PasswordTries): number {
+  return store.transaction(() => {
+    const forgotten = new Date(now.getTime() - rule.forgetMs).toISOString();
+    store.run('DELETE FROM password_failures WHERE last_failed_at < ?', forgotten);
+    const row = store.get<FailureRow>(
+      'SELECT failures, last_failed_at FROM password_failures WHERE email = ?',
+      email,
+    );
+    const wait = waitLeft(row, now, rule);
+    if (wait > 0) return wait;
+    store.run(
+      `INSERT INTO password_failures (email, failures, last_failed_at) VALUES (?, 1, ?)
+       ON CONFLICT (email) DO UPDATE SET failures = password_failures.failures + 1, last_failed_at = excluded.last_failed_at`,
+      email,
+      now.toISOString(),
+    );
+    return 0;
+  });
+}
+
+export function passwordRight(store: Store, email: string): void {
+  store.run('DELETE FROM password_failures WHERE email = ?', email);
+}
+
+/** "30 s", "4 minutes": how long a refused caller is told to wait. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 120) return `${seconds} s`;
+  return `${Math.ceil(seconds / 60)} minutes`;
+}
+
+export const tooManyPasswords = (ms: number) =>
+  `Too many wrong passwords were tried on this account, please try again in ${waitText(ms)}`;
