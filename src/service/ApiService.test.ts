@@ -1,6 +1,7 @@
 import { toasts } from '../platform/feedback';
 import { fakeHttp } from '../testing/fakeHttp';
 import { ApiService } from './ApiService';
+import { onSignedOut } from './appEvents';
 import { NO_CONNECTION_QUIET_MS, NO_CONNECTION_TOAST } from './frame';
 import type { Answer } from './types';
 
@@ -46,6 +47,24 @@ describe('the answer rule', () => {
     expect(result).not.toHaveBeenCalled();
   });
 
+  test('the password reset only tells of unauthorized: it has no session to end', async () => {
+    const signedOut = jest.fn();
+    const stopSignOut = onSignedOut(signedOut);
+    const shown: string[] = [];
+    const stop = toasts.subscribe((text) => shown.push(text));
+    fakeHttp.reply('POST', 'v1/users/reset-password', { unauthorized: true });
+    fakeHttp.reply('POST', 'v1/users/reset-password-confirm', { unauthorized: true });
+    const result = jest.fn();
+    ApiService.resetPassword('a@b.c', result);
+    ApiService.resetPasswordConfirm('a@b.c', '1', 'p', 'p', result);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    stopSignOut();
+    expect(shown).toEqual(['You logged in some other device.', 'You logged in some other device.']);
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(result).not.toHaveBeenCalled();
+  });
+
   test('own-parse operations hand unauthorized answers on', async () => {
     fakeHttp.reply('POST', 'v1/users/toc', { unauthorized: true });
     const { answer, resets } = await call((_reset, result) => ApiService.acceptToc(result));
@@ -88,6 +107,15 @@ describe('headers and the token', () => {
       path === 'v1/users/login' ? ApiService.login('e', 'p', 'push', result) : ApiService.reauthorizeUser(result),
     );
     expect(ApiService.getToken()).toBe(expected);
+  });
+
+  test('a forgotten token leaves later requests without Authorization', async () => {
+    ApiService.updateToken('old');
+    ApiService.forgetToken();
+    fakeHttp.reply('GET', 'v1/settings', { settings: [] });
+    await call((reset, result) => ApiService.getSettings(reset, result));
+    expect(fakeHttp.last('GET', 'v1/settings')?.headers).toEqual(COMMON);
+    expect(ApiService.getToken()).toBeUndefined();
   });
 
   test('login does not send the push token', async () => {
@@ -156,3 +184,36 @@ describe('a lost connection', () => {
     stop();
   });
 });
+
+describe('requests that move points', () => {
+  const options = { idempotencyKey: 'key-1' };
+  test.each([
+    ['redeemBank', 'v1/redeem/bank', (r: Run) => ApiService.redeemBank(bank, r[0], r[1], options)],
+    ['redeemPaytm', 'v1/redeem/paytm', (r: Run) => ApiService.redeemPaytm(paytm, r[0], r[1], options)],
+    ['redeemPaypal', 'v1/redeem/paytm', (r: Run) => ApiService.redeemPaypal(paypal, r[0], r[1], options)],
+    ['doRecharge', 'v1/redeem/recharge', (r: Run) => ApiService.doRecharge(recharge, r[0], r[1], options)],
+    ['watchedAd', 'v1/rewards/ppv', (r: Run) => ApiService.watchedAd(r[0], r[1], options)],
+    ['clickedAd', 'v1/rewards/ppc', (r: Run) => ApiService.clickedAd(r[0], r[1], options)],
+    ['installedApp', 'v1/rewards/ppi', (r: Run) => ApiService.installedApp(7, r[0], r[1], options)],
+  ])("%s carries the caller's Idempotency-Key", async (_name, path, run) => {
+    fakeHttp.reply('POST', path, { success: true });
+    await call((reset, result) => run([reset, result]));
+    expect(fakeHttp.last('POST', path)?.headers['Idempotency-Key']).toBe('key-1');
+  });
+
+  test('without a key none is sent, and a time-out is told apart from a refused connection', async () => {
+    fakeHttp.fail('POST', 'v1/redeem/bank', 'timeout');
+    const timedOut = await call((reset, result) => ApiService.redeemBank(bank, reset, result));
+    expect(fakeHttp.last('POST', 'v1/redeem/bank')?.headers).not.toHaveProperty('Idempotency-Key');
+    expect(timedOut.answer).toMatchObject({ networkError: true, timedOut: true });
+    fakeHttp.fail('POST', 'v1/redeem/bank', 'network');
+    const refused = await call((reset, result) => ApiService.redeemBank(bank, reset, result));
+    expect(refused.answer).toMatchObject({ networkError: true, timedOut: false });
+  });
+});
+
+type Run = [Parameters<typeof ApiService.getWallet>[0], (answer: Answer) => void];
+const bank = { bankAccountNo: '1', ifsc: 'I', amount: 400, name: 'N', state: 'S', address: 'A', panNumber: 'P' };
+const paytm = { mobileNumber: '9', panNumber: 'P', amount: 400 };
+const paypal = { email: 'a@b.c', amount: 400 };
+const recharge = { operator: 1, amount: 10, mobileNumber: '9' };

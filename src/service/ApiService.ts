@@ -23,6 +23,11 @@ export class ApiService {
     clientState.updateToken(token);
   }
 
+  /** Signing out: later requests go without "Authorization" until the next sign-in. */
+  static forgetToken(): void {
+    clientState.forgetToken();
+  }
+
   /** The push token is accepted and not sent: it reaches the backend through updateNotificationToken. */
   static login(email: string, password: string, _pushToken: string | null | undefined, result: ResultCallback): void {
     send(op.login, { body: { user: { email, password } }, onAnswer: takeOverToken }, ignoreReset, result);
@@ -107,16 +112,21 @@ export class ApiService {
     send(op.checkEarnStatistics, {}, reset, result);
   }
 
-  static watchedAd(reset: ResetCallback, result: ResultCallback): void {
-    send(op.watchedAd, {}, reset, result);
+  static watchedAd(reset: ResetCallback, result: ResultCallback, options: RequestOptions = {}): void {
+    send(op.watchedAd, { ...options }, reset, result);
   }
 
-  static clickedAd(reset: ResetCallback, result: ResultCallback): void {
-    send(op.clickedAd, {}, reset, result);
+  static clickedAd(reset: ResetCallback, result: ResultCallback, options: RequestOptions = {}): void {
+    send(op.clickedAd, { ...options }, reset, result);
   }
 
-  static installedApp(bannerId: string | number, reset: ResetCallback, result: ResultCallback): void {
-    send(op.installedApp, { body: { earn: { bannerId } } }, reset, result);
+  static installedApp(
+    bannerId: string | number,
+    reset: ResetCallback,
+    result: ResultCallback,
+    options: RequestOptions = {},
+  ): void {
+    send(op.installedApp, { ...options, body: { earn: { bannerId } } }, reset, result);
   }
 
   static getTodayEarning(reset: ResetCallback, result: ResultCallback): void {
@@ -207,25 +217,41 @@ export class ApiService {
     send(op.fetchTransactions, { pathSuffix: pathSegment(kind) }, reset, result);
   }
 
-  static redeemBank(form: BankForm, reset: ResetCallback, result: ResultCallback): void {
-    send(op.redeemBank, { body: { bank: form } }, reset, result);
+  static redeemBank(form: BankForm, reset: ResetCallback, result: ResultCallback, options: RequestOptions = {}): void {
+    send(op.redeemBank, { ...options, body: { bank: form } }, reset, result);
   }
 
-  static redeemPaytm(form: PaytmForm, reset: ResetCallback, result: ResultCallback): void {
-    send(op.redeemPaytm, { body: { paytm: form } }, reset, result);
+  static redeemPaytm(
+    form: PaytmForm,
+    reset: ResetCallback,
+    result: ResultCallback,
+    options: RequestOptions = {},
+  ): void {
+    send(op.redeemPaytm, { ...options, body: { paytm: form } }, reset, result);
   }
 
   /** Posts to the PayTM path; only the body's top-level key `paypal` marks it as PayPal. */
-  static redeemPaypal(form: PaypalForm, reset: ResetCallback, result: ResultCallback): void {
-    send(op.redeemPaypal, { body: { paypal: { email: form.email, amount: form.amount } } }, reset, result);
+  static redeemPaypal(
+    form: PaypalForm,
+    reset: ResetCallback,
+    result: ResultCallback,
+    options: RequestOptions = {},
+  ): void {
+    const body = { paypal: { email: form.email, amount: form.amount } };
+    send(op.redeemPaypal, { ...options, body }, reset, result);
   }
 
   static getRechargeOperators(reset: ResetCallback, result: ResultCallback): void {
     send(op.getRechargeOperators, {}, reset, result);
   }
 
-  static doRecharge(order: RechargeOrder, reset: ResetCallback, result: ResultCallback): void {
-    send(op.doRecharge, { body: { recharge: order } }, reset, result);
+  static doRecharge(
+    order: RechargeOrder,
+    reset: ResetCallback,
+    result: ResultCallback,
+    options: RequestOptions = {},
+  ): void {
+    send(op.doRecharge, { ...options, body: { recharge: order } }, reset, result);
   }
 
   // Notifications, nominee, profile, unlock and offers
@@ -307,6 +333,15 @@ export class ApiService {
 // name one path segment.
 function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
+}
+
+/**
+ * For the requests that move points (withdrawals, recharges, rewards): the
+ * `idempotencyKey` travels as "Idempotency-Key", and the backend carries out
+ * one key once, answering a repeat with the first answer.
+ */
+export interface RequestOptions {
+  idempotencyKey?: string;
 }
 
 export interface NetworkSearchForm {

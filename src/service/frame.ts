@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { type HttpMethod, httpRequest } from '../platform/http';
 import { showToast } from '../platform/toast';
+import { answerArrived, signOut } from './appEvents';
 import { type Answer, isRecord, type ResetCallback, type ResultCallback } from './types';
 
 export const UNAUTHORIZED_TOAST = 'You logged in some other device.';
@@ -27,9 +28,10 @@ export type HeaderSet = 'public' | 'authorized' | 'none';
 
 /**
  * How an answer reaches the caller: `rule` applies the sign-out rule for
- * `unauthorized`, `own` hands every readable answer on as it is.
+ * `unauthorized`, `notice` only tells the member of it (the public password
+ * reset has no session to end), `own` hands every readable answer on as it is.
  */
-export type Handling = 'rule' | 'own';
+export type Handling = 'rule' | 'notice' | 'own';
 
 export interface Operation {
   method: HttpMethod;
@@ -61,6 +63,10 @@ export const clientState = {
   updateToken(token: string): void {
     state.token = token;
     authorizedHeaders.Authorization = `Bearer ${token}`;
+  },
+  forgetToken(): void {
+    state.token = undefined;
+    delete authorizedHeaders.Authorization;
   },
   sponserId: (): string => state.sponserId,
   rememberSponsor(sponserId: string): void {
@@ -98,7 +104,11 @@ export interface SendOptions {
   pathSuffix?: string;
   /** Runs on a readable answer before the caller sees it (token hand-over and the like). */
   onAnswer?: (answer: Answer) => void;
+  /** Sent as "Idempotency-Key": the backend carries out a request of one key once. */
+  idempotencyKey?: string;
 }
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /**
  * Sends one backend request and reports exactly once: the parsed answer, an
@@ -109,25 +119,32 @@ export interface SendOptions {
  */
 export function send(operation: Operation, options: SendOptions, reset: ResetCallback, result: ResultCallback): void {
   const url = clientState.baseUrl() + operation.path + (options.pathSuffix ?? '');
+  const headers = clientState.headers(operation.headers);
+  if (options.idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
+  const sentWith = state.token;
   httpRequest({
     method: operation.method,
     url,
-    headers: clientState.headers(operation.headers),
+    headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
     timeoutMs: config.requestTimeoutMs,
   }).then((response) => {
     if (!response.ok) {
       tellNoConnection();
-      result({ error: response.message, networkError: true });
+      result({ error: response.message, networkError: true, timedOut: response.reason === 'timeout' });
       return;
     }
     const answer = parseAnswer(response.text);
     options.onAnswer?.(answer);
-    if (operation.handling === 'rule' && answer.unauthorized) {
-      reset('mainPage');
+    if (operation.handling !== 'own' && answer.unauthorized) {
+      // The session that ended is an old one when the member has signed in
+      // again since (or out): the present one is not touched.
+      if (operation.headers === 'authorized' && sentWith !== state.token) return;
+      if (operation.handling === 'rule') signOut(reset);
       showToast(UNAUTHORIZED_TOAST);
       return;
     }
     result(answer);
+    answerArrived();
   });
 }

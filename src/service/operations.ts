@@ -12,12 +12,12 @@ export const operations = {
   acceptToc: { method: 'POST', path: 'v1/users/toc', headers: 'authorized', handling: 'own' },
   authorizeUser: { method: 'POST', path: 'v1/users/authorize', headers: 'authorized', handling: 'rule' },
   reauthorizeUser: { method: 'GET', path: 'v1/users/reauthorize', headers: 'authorized', handling: 'own' },
-  resetPassword: { method: 'POST', path: 'v1/users/reset-password', headers: 'public', handling: 'rule' },
+  resetPassword: { method: 'POST', path: 'v1/users/reset-password', headers: 'public', handling: 'notice' },
   resetPasswordConfirm: {
     method: 'POST',
     path: 'v1/users/reset-password-confirm',
     headers: 'public',
-    handling: 'rule',
+    handling: 'notice',
   },
   getCountries: { method: 'GET', path: 'v1/users/countries', headers: 'none', handling: 'own' },
   // Updates travel as POST with the override query; the backend treats them as PATCH.

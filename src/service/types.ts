@@ -12,10 +12,13 @@ export interface Answer {
   unauthorized?: unknown;
   /** Set by the client when the request got no answer at all (no connection, time-out). */
   networkError?: boolean;
+  /** With `networkError`: the request went out and no answer came in time, so the backend may have acted on it. */
+  timedOut?: boolean;
 }
 
 export type ResultCallback = (answer: Answer) => void;
-export type ResetCallback = (routeName: string) => void;
+/** The service client only ever resets to the start-up screen. */
+export type ResetCallback = (routeName: 'mainPage') => void;
 
 /** The member as the backend returns it under `user`, and as "user" stores it. */
 export interface UserRecord {

@@ -9,7 +9,7 @@ import { clearAppTimers } from './appTimers';
 import { Drawer } from './Drawer';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SceneNavigator } from './SceneNavigator';
-import type { ShellOperations } from './ScreenContext';
+import type { RouteName, ShellOperations } from './ScreenContext';
 import { useLaterParts } from './useLaterParts';
 import { colors } from '../theme';
 import { firstDrawStyles } from '../lib/firstDrawStyles';
@@ -92,7 +92,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
     [],
   );
 
-  const _chooseMenuItem = (routeName: string) => {
+  const _chooseMenuItem = (routeName: RouteName) => {
     SceneNavigator.doReplace(routeName);
     setState((current) => ({ ...current, menuOpen: false }));
   };

@@ -5,6 +5,9 @@ import { simulatedDevice } from '../platform/simulatedDevice';
 import { fakeHttp } from '../testing/fakeHttp';
 import { renderApp } from '../testing/renderApp';
 import { SceneNavigator } from './SceneNavigator';
+import { ApiService } from '../service/ApiService';
+import { routeTable } from './SceneRouter';
+import type { RouteName, ScreenContext, ScreenProps } from './ScreenContext';
 
 const stack = () => SceneNavigator.routes().map(({ name, index }) => `${name}:${index}`);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -68,7 +71,7 @@ describe('SceneNavigator', () => {
   test('a drawer choice replaces only the top route', async () => {
     const app = renderApp('dashboardStandIn');
     act(() => simulatedDevice.openRoute('profile'));
-    act(() => SceneNavigator.doReplace('faqStandIn'));
+    act(() => SceneNavigator.doReplace('faqStandIn' as RouteName));
     expect(app.routes()).toEqual(['dashboardStandIn', 'faqStandIn']);
     await waitFor(() => expect(screen.getByText('View not found - faqStandIn')).toBeTruthy());
   });
@@ -175,6 +178,120 @@ describe('a closed screen', () => {
     );
     await act(async () => undefined);
     expect(app.routes()).toEqual(['dashboardStandIn', 'helpStandIn']);
+    app.unmount();
+  });
+});
+
+describe('a covered screen', () => {
+  // Stand-ins that hand out their contexts, each under its route name.
+  const contexts = new Map<string, ScreenContext>();
+  function Probe({ context }: ScreenProps) {
+    contexts.set(context.name, context);
+    return null;
+  }
+  for (const name of ['lowerProbe', 'middleProbe', 'upperProbe']) routeTable[name] = Probe;
+  const probe = (name: string) => contexts.get(name)!;
+
+  function openThree() {
+    const app = renderApp('lowerProbe');
+    act(() => simulatedDevice.openRoute('middleProbe'));
+    act(() => simulatedDevice.openRoute('upperProbe'));
+    return app;
+  }
+
+  test.each([
+    ['a push is dropped', () => probe('middleProbe').doLoad('faq'), ['lowerProbe', 'middleProbe', 'upperProbe']],
+    ['a replace is dropped', () => probe('middleProbe').doReplace('faq'), ['lowerProbe', 'middleProbe', 'upperProbe']],
+    ['a pop closes that screen only', () => probe('middleProbe').doPop(), ['lowerProbe', 'upperProbe']],
+    ['a reset still happens', () => probe('middleProbe').doResetTo('help'), ['help']],
+    ['the top screen pops itself', () => probe('upperProbe').doPop(), ['lowerProbe', 'middleProbe']],
+  ])('%s', (_case, navigate, expected) => {
+    const app = openThree();
+    act(navigate);
+    expect(app.routes()).toEqual(expected);
+    app.unmount();
+  });
+
+  test('a second tap that pushes pushes nothing twice', () => {
+    const app = renderApp('lowerProbe');
+    act(() => {
+      probe('lowerProbe').doLoad('middleProbe' as RouteName);
+      probe('lowerProbe').doLoad('middleProbe' as RouteName);
+    });
+    expect(app.routes()).toEqual(['lowerProbe', 'middleProbe']);
+    app.unmount();
+  });
+
+  test('a screen that closed itself may still move on in the same breath, never later', async () => {
+    const app = openThree();
+    const upper = probe('upperProbe');
+    act(() => {
+      upper.doPop();
+      upper.doPop();
+    });
+    expect(app.routes()).toEqual(['lowerProbe']);
+    await act(async () => undefined);
+    act(() => upper.doResetTo('help'));
+    expect(app.routes()).toEqual(['lowerProbe']);
+    app.unmount();
+  });
+
+  test('navigation takes only names of the route table', () => {
+    const app = renderApp('lowerProbe');
+    const lower = probe('lowerProbe');
+    // Each misspelt name below fails the type-check; at run time it is a route the table does not hold.
+    // @ts-expect-error not a route name
+    act(() => lower.doLoad('dashbord'));
+    expect(screen.getByText('View not found - dashbord')).toBeTruthy();
+    const misspelt = [
+      // @ts-expect-error not a route name
+      () => lower.doReplace('notifcations'),
+      // @ts-expect-error not a route name
+      () => lower.doResetTo('mainpage'),
+      // @ts-expect-error not a route name
+      () => SceneNavigator.doReplace('redem'),
+    ];
+    expect(misspelt).toHaveLength(3);
+    app.unmount();
+  });
+});
+
+describe('the end of a session', () => {
+  let asker: ScreenContext;
+  function Asker({ context }: ScreenProps) {
+    asker = context;
+    return null;
+  }
+  routeTable.askerProbe = Asker;
+
+  test('an unauthorized answer to a screen that has closed still takes the app to its start', async () => {
+    ApiService.updateToken('session-1');
+    const app = renderApp('helpStandIn');
+    act(() => simulatedDevice.openRoute('askerProbe'));
+    const result = jest.fn();
+    ApiService.getWallet(asker.doResetTo, result);
+    pressBack();
+    expect(app.routes()).toEqual(['helpStandIn']);
+
+    await act(async () => fakeHttp.last('GET', 'v1/wallets')!.answer({ unauthorized: true }));
+    expect(app.routes()).toEqual(['mainPage']);
+    expect(app.toasts).toEqual(['You logged in some other device.']);
+    expect(result).not.toHaveBeenCalled();
+    app.unmount();
+  });
+
+  test('an unauthorized answer to a request sent with an earlier token changes nothing', async () => {
+    ApiService.updateToken('session-1');
+    const app = renderApp('helpStandIn');
+    act(() => simulatedDevice.openRoute('askerProbe'));
+    const result = jest.fn();
+    ApiService.getWallet(asker.doResetTo, result);
+    ApiService.updateToken('session-2');
+
+    await act(async () => fakeHttp.last('GET', 'v1/wallets')!.answer({ unauthorized: true }));
+    expect(app.routes()).toEqual(['helpStandIn', 'askerProbe']);
+    expect(app.toasts).toEqual([]);
+    expect(result).not.toHaveBeenCalled();
     app.unmount();
   });
 });

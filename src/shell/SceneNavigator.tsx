@@ -6,7 +6,8 @@ import { simulatedDevice } from '../platform/simulatedDevice';
 import { showToast } from '../platform/toast';
 import { preloadRoute, SceneRouter } from './SceneRouter';
 import { prefetchWhenIdle } from './prefetchWhenIdle';
-import type { ScreenContext, ShellOperations } from './ScreenContext';
+import type { RouteName, ScreenContext, ShellOperations } from './ScreenContext';
+import { onSignedOut } from '../service/appEvents';
 import { firstDrawStyles } from '../lib/firstDrawStyles';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -25,7 +26,7 @@ interface NavigatorProps {
 }
 
 interface NavigatorHandle {
-  replaceTop: (name: string) => void;
+  replaceTop: (name: RouteName) => void;
   routes: () => RouteRecord[];
 }
 
@@ -69,6 +70,8 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
     if (stack.current.length > 1) commit(stack.current.slice(0, -1));
   };
   const top = () => stack.current[stack.current.length - 1];
+  // A covered screen that closes itself leaves the screens above it as they are.
+  const remove = (key: number) => commit(stack.current.filter((route) => route.key !== key));
 
   // The shell operations reach the root unchanged, always its latest ones.
   const shellOps = useRef<ShellOperations>({
@@ -89,21 +92,31 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
   const contextFor = (route: RouteRecord): ScreenContext => {
     let context = contexts.current.get(route.key);
     if (context === undefined) {
-      // A closed screen has nothing left to navigate: a late answer to it must
-      // not move the stack of whatever screen is on display now.
-      const whileOpen =
+      // A closed screen has nothing left to navigate, and a covered one may not
+      // close or cover the screen above it: a late answer must not move the
+      // stack of whatever screen is on display now. A reset still happens from a
+      // covered screen, since it replaces the whole stack (the member's state
+      // changed); a push or a replace from it is dropped.
+      const justClosed = () => closedThisTurn.current.has(route.key);
+      const onStack = () => stack.current.some((shown) => shown.key === route.key);
+      const onTop = () => top().key === route.key || justClosed();
+      const whenOnTop =
         <Args extends unknown[]>(operation: (...args: Args) => void) =>
         (...args: Args) => {
-          const open = stack.current.some((shown) => shown.key === route.key);
-          if (open || closedThisTurn.current.has(route.key)) operation(...args);
+          if (onTop()) operation(...args);
         };
       context = {
         ...shellOps,
         name: route.name,
-        doLoad: whileOpen((name: string) => push(name, route.index)),
-        doReplace: whileOpen((name: string) => replaceTop(name, route.index)),
-        doResetTo: whileOpen(resetTo),
-        doPop: whileOpen(pop),
+        doLoad: whenOnTop((name: RouteName) => push(name, route.index)),
+        doReplace: whenOnTop((name: RouteName) => replaceTop(name, route.index)),
+        doResetTo: (name: RouteName) => {
+          if (onStack() || justClosed()) resetTo(name);
+        },
+        doPop: () => {
+          if (onTop()) pop();
+          else if (onStack()) remove(route.key);
+        },
         routeCount: () => stack.current.length,
         prefetch: preloadRoute,
       };
@@ -134,11 +147,14 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
       replaceTop: (name) => replaceTop(name, top().index),
       routes: () => stack.current,
     };
+    // The backend ended the session: the app goes back to its start, whatever screen asked.
+    const stopSignOut = onSignedOut(() => resetTo('mainPage'));
     simulatedDevice.openRoute = (name: string) => push(name, top().index);
     simulatedDevice.routes = () => stack.current.map((route) => route.name);
     const stopPrefetch = prefetchWhenIdle();
     return () => {
       stopPrefetch();
+      stopSignOut();
       unsubscribe();
       clearTimeout(exitTimer);
       mounted = null;
@@ -165,7 +181,7 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
  * (the drawer menu uses it); `SceneNavigator.routes` reads the stack.
  */
 export const SceneNavigator = Object.assign(SceneNavigatorView, {
-  doReplace(name: string): void {
+  doReplace(name: RouteName): void {
     mounted?.replaceTop(name);
   },
   routes(): RouteRecord[] {

@@ -16,7 +16,7 @@ import { loadLaterParts } from './useLaterParts';
 // screen is exported from laterParts.ts and registered here as
 // lazyScreen(loadLaterParts, 'ExportName'), with 'bare' as a third argument when
 // the screen has no header bar.
-export const routeTable: Record<string, Screen | LazyScreen> = {
+const routes = {
   slider: lazyScreen(loadLaterParts, 'Slider', 'bare'),
   mainPage: MainPage,
   login: lazyScreen(loadLaterParts, 'Login', 'bare'),
@@ -65,7 +65,13 @@ export const routeTable: Record<string, Screen | LazyScreen> = {
   resetPasswordOtp: lazyScreen(loadLaterParts, 'ResetPasswordOtp', 'bare'),
   offerWall: lazyScreen(loadLaterParts, 'OfferWall'),
   offerInstall: lazyScreen(loadLaterParts, 'OfferInstall'),
-};
+} satisfies Record<string, Screen | LazyScreen>;
+
+/** A name of the route table: navigation takes only these, so a misspelt route fails the type-check. */
+export type RouteName = keyof typeof routes;
+
+/** The table as the router reads it: tests may add routes of their own. */
+export const routeTable: Record<string, Screen | LazyScreen> = routes;
 
 function entryFor(name: string): Screen | LazyScreen | null {
   return Object.prototype.hasOwnProperty.call(routeTable, name) ? routeTable[name] : null;

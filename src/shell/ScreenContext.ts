@@ -1,3 +1,7 @@
+import type { RouteName } from './SceneRouter';
+
+export type { RouteName };
+
 /** The shell operations a screen may drive; the root owns their state. */
 export interface ShellOperations {
   loadingEnable: () => void;
@@ -20,13 +24,17 @@ export interface ShellOperations {
  */
 export interface ScreenContext extends ShellOperations {
   name: string;
-  doLoad: (routeName: string) => void;
-  doReplace: (routeName: string) => void;
-  doResetTo: (routeName: string) => void;
+  /** Pushes a route above this one; dropped unless this screen is on top. */
+  doLoad: (routeName: RouteName) => void;
+  /** Replaces this screen; dropped unless it is on top. */
+  doReplace: (routeName: RouteName) => void;
+  /** Replaces the whole stack, from any screen still on it (a covered one too). */
+  doResetTo: (routeName: RouteName) => void;
+  /** Closes this screen: the top one when it is on top, else only this one beneath the others. */
   doPop: () => void;
   routeCount: () => number;
   /** Starts fetching a route's screen ahead of need (the web fetches each screen's code on first use). */
-  prefetch: (routeName: string) => void;
+  prefetch: (routeName: RouteName) => void;
 }
 
 export interface ScreenProps {

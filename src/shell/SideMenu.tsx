@@ -4,15 +4,16 @@ import { images } from '../components/images';
 import { colors, fontSizes } from '../theme';
 import { config } from '../config';
 import { openUrl } from '../platform/linking';
+import type { RouteName } from './ScreenContext';
 
 interface SideMenuProps {
   name: string;
   referId: string;
   picture: string;
-  onChoose: (routeName: string) => void;
+  onChoose: (routeName: RouteName) => void;
 }
 
-const ITEMS: { label: string; route: string }[] = [
+const ITEMS: { label: string; route: RouteName | 'rateUs' }[] = [
   { label: 'Dashboard', route: 'dashboard' },
   { label: 'My Transactions', route: 'myTransactions' },
   { label: 'Redeem', route: 'redeem' },
@@ -22,7 +23,7 @@ const ITEMS: { label: string; route: string }[] = [
 ];
 
 export function SideMenu({ name, referId, picture, onChoose }: SideMenuProps) {
-  const _choose = (route: string) => {
+  const _choose = (route: RouteName | 'rateUs') => {
     // "Rate Us" leaves the app for its store page; the drawer and the stack stay as they are.
     if (route === 'rateUs') openUrl(config.storePageUrl);
     else onChoose(route);

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { colors, fontSizes } from '../../theme';
-import type { ScreenProps } from '../../shell/ScreenContext';
+import type { RouteName, ScreenProps } from '../../shell/ScreenContext';
 
-const ACTIVITIES: [label: string, route: string][][] = [
+const ACTIVITIES: [label: string, route: RouteName][][] = [
   [
     ['Refer & Earn', 'referAndEarn'],
     ['Install & Earn', 'offerInstall'],

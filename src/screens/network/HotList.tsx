@@ -3,7 +3,7 @@ import { FlatList, Image, Text, View } from 'react-native';
 import { images } from '../../components/images';
 import { MemberScreen } from '../../components/MemberScreen';
 import { ApiService } from '../../service/ApiService';
-import { failed, isRecord, readList, readText } from '../../service/types';
+import { failed, isRecord, readList, readText, type ResetCallback } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { spacing } from '../../theme';
 import { listHeadStyles, PersonCard } from './PersonCard';
@@ -50,7 +50,7 @@ export function HotList({ context }: ScreenProps) {
   );
 }
 
-function useHotList(reset: (route: string) => void) {
+function useHotList(reset: ResetCallback) {
   return useListOnce(ApiService.getHotList.bind(ApiService), reset, (answer) =>
     failed(answer) ? null : readList(answer.users).filter(isRecord),
   ) as Record<string, unknown>[];

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, failed, noConnection } from '../../service/types';
+import { type Answer, failed, noConnection, type ResetCallback } from '../../service/types';
 import type { ScreenContext } from '../../shell/ScreenContext';
 
 export const STEP_FAILED_TOAST = 'Error, please try again';
 export const NO_UPLINE_TOAST = 'There are no members above this user';
 export const NO_DOWNLINE_TOAST = 'There are no members under this user';
 
-type StepOperation = (id: string | number, reset: (route: string) => void, result: (answer: Answer) => void) => void;
+type StepOperation = (id: string | number, reset: ResetCallback, result: (answer: Answer) => void) => void;
 
 /**
  * The Upline and Downline steps of a member row: the step's answer is stored
