@@ -20,19 +20,6 @@ export interface PasswordTries {
   forgetMs: number;
 }
 
-/**
- * Past `free` wrong passwords, each further try waits: the first wait, then
- * twice as long after every further wrong one, up to the longest. The count
- * is forgotten after a quiet spell, and a right password clears it. Nothing
- * is ever locked for good, so a stranger's guessing cannot keep a member out.
- */
-export interface PasswordTries {
-  free: number;
-  firstWaitMs: number;
-  longestWaitMs: number;
-  forgetMs: number;
-}
-
 export interface Limits {
   /** Requests from one address to each sign-in, sponsor, registration, OTP and reset operation. */
   addressRate: Rate;
@@ -48,12 +35,6 @@ export interface Limits {
   shutdownGraceMs: number;
   /** A session not used for this many days has ended. */
   sessionIdleDays: number;
-  /** A session ends this many days after its sign-in, however much it is used. */
-  sessionLifetimeDays: number;
-  /** Wrong passwords tried on one account, from any address, before each further try must wait. */
-  passwordTries: PasswordTries;
-  /** Picture uploads being received at once, all members together (each member has one at a time). */
-  uploadsAtOnce: number;
   /** A session ends this many days after its sign-in, however much it is used. */
   sessionLifetimeDays: number;
   /** Wrong passwords tried on one account, from any address, before each further try must wait. */
@@ -77,9 +58,6 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 30_000,
   shutdownGraceMs: 3_000,
   sessionIdleDays: 90,
-  sessionLifetimeDays: 180,
-  passwordTries: { free: 5, firstWaitMs: 30_000, longestWaitMs: HOUR, forgetMs: 24 * HOUR },
-  uploadsAtOnce: 16,
   sessionLifetimeDays: 180,
   passwordTries: { free: 5, firstWaitMs: 30_000, longestWaitMs: HOUR, forgetMs: 24 * HOUR },
   uploadsAtOnce: 16,
