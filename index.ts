@@ -1,4 +1,5 @@
 import { launch } from './src/platform/launch';
+import { withNativeSide } from './src/platform/nativeSideCheck';
 import { APP_NAME, AppRoot } from './src/shell/AppRoot';
 
-launch(APP_NAME, AppRoot);
+launch(APP_NAME, withNativeSide(AppRoot));

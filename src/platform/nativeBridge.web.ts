@@ -53,6 +53,11 @@ const adKinds: Record<AdRequestName, ShownAd> = {
   'revmob-fullscreen': 'revmob',
 };
 
+/** The browser's stand-in is always there. */
+export function missingNativeModules(): string[] {
+  return [];
+}
+
 export const nativeBridge: NativeBridge = {
   installedPackages: async () => [...installed],
   requestAd: (name) => {

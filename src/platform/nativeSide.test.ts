@@ -1,9 +1,14 @@
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
 import { fakeNative } from '../testing/fakeNativeModule';
 // The lint resolver prefers .web files, so it takes these two for one.
 // eslint-disable-next-line import/no-duplicates
-import { nativeBridge } from './nativeBridge';
+import { missingNativeModules, nativeBridge } from './nativeBridge';
 // eslint-disable-next-line import/no-duplicates
 import { nativeBridge as webBridge, simulatedAds } from './nativeBridge.web';
+import { MISSING_MODULE_TITLE, withNativeSide } from './nativeSideCheck';
 import { simulatedDevice } from './simulatedDevice';
 
 describe('the phone bridge over the module', () => {
@@ -65,5 +70,45 @@ describe('the simulated device in the browser', () => {
     webBridge.removeAllListeners(['onRevmobFullscreenDidFailWithError']);
     simulatedDevice.emit('onRevmobFullscreenDidFailWithError', { error: 'later' });
     expect(failures).toHaveLength(1);
+  });
+});
+
+test('with the module present the app itself starts', () => {
+  const App = () => null;
+  expect(withNativeSide(App)).toBe(App);
+  expect(missingNativeModules()).toEqual([]);
+});
+
+describe('a phone build without the module', () => {
+  // The bridge and the start-up check as a build lacking the module loads them
+  // (last in this file: the fake module stays replaced from here on).
+  function withoutModule() {
+    jest.resetModules();
+    jest.doMock('./zumboNative', () => ({ zumboNative: null }));
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    return {
+      bridge: require('./nativeBridge') as typeof import('./nativeBridge'),
+      check: require('./nativeSideCheck') as typeof import('./nativeSideCheck'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  }
+
+  test('the bridge refuses every use by the missing name instead of answering nothing', async () => {
+    const { nativeBridge: bridge, missingNativeModules: missing } = withoutModule().bridge;
+    expect(missing()).toEqual(['ZumboNative']);
+    const refusal = expect.objectContaining({ name: 'MissingNativeModuleError', moduleName: 'ZumboNative' });
+    await expect(bridge.installedPackages()).rejects.toEqual(refusal);
+    expect(() => bridge.requestAd('appnext-rewarded')).toThrow(refusal);
+    expect(() => bridge.addListener('InstalledApplication', () => undefined)).toThrow(refusal);
+    expect(() => bridge.removeAllListeners(['RewardAdColony'])).toThrow(refusal);
+  });
+
+  test('the app starts on a screen naming the module, not on its first screen', () => {
+    const App = () => createElement(Text, null, 'first screen');
+    const Root = withoutModule().check.withNativeSide(App);
+    render(createElement(Root));
+    expect(screen.getByText(MISSING_MODULE_TITLE)).toBeTruthy();
+    expect(screen.getByText(/lacks the native module ZumboNative\./)).toBeTruthy();
+    expect(screen.queryByText('first screen')).toBeNull();
   });
 });

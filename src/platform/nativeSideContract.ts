@@ -38,3 +38,14 @@ export interface NativeBridge {
   /** Removes every listener of these events, whoever added them. */
   removeAllListeners: (events: readonly NativeEventName[]) => void;
 }
+
+/** The name under which the app's own Expo module (modules/zumbo-native) registers. */
+export const NATIVE_MODULE_NAME = 'ZumboNative';
+
+/** The phone's native side was asked for, and the build does not carry it. */
+export class MissingNativeModuleError extends Error {
+  constructor(readonly moduleName: string) {
+    super(`The native module ${moduleName} is not in this build`);
+    this.name = 'MissingNativeModuleError';
+  }
+}

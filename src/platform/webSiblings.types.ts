@@ -24,6 +24,7 @@ export type WebSiblingsAgree = [
   Assert<Agrees<typeof import('./linking'), typeof import('./linking.web')>>,
   Assert<Agrees<typeof import('./listRefresh'), typeof import('./listRefresh.web')>>,
   Assert<Agrees<typeof import('./nativeBridge'), typeof import('./nativeBridge.web')>>,
+  Assert<Agrees<typeof import('./nativeSideCheck'), typeof import('./nativeSideCheck.web')>>,
   Assert<Agrees<typeof import('./push'), typeof import('./push.web')>>,
   Assert<Agrees<typeof import('./share'), typeof import('./share.web')>>,
   Assert<Agrees<typeof import('./sms'), typeof import('./sms.web')>>,

@@ -4,13 +4,16 @@ import { requireOptionalNativeModule } from 'expo';
 export interface ZumboNativeModule {
   getInstalledPackages: () => Promise<string[]>;
   startRevmobSession: (appId: string) => Promise<void>;
-  showAppnextRewarded: () => void;
-  showAdColonyRewarded: () => void;
-  showRevmobFullscreen: () => void;
+  showAppnextRewarded: () => Promise<void>;
+  showAdColonyRewarded: () => Promise<void>;
+  showRevmobFullscreen: () => Promise<void>;
   addListener: (event: string, listener: (payload: Record<string, unknown>) => void) => { remove: () => void };
   removeAllListeners: (event: string) => void;
 }
 
-// Optional: a build without the module (Expo Go, a development client made
-// before it was added) still runs, with no installed apps and no ads.
+// Looked up without throwing, so that a build without the module (Expo Go, a
+// development client made before it was linked) can say so on its first screen
+// instead of failing while the bundle loads; the bridge refuses to run without
+// it (nativeBridge.ts). The name stays a literal here: a test reads it from the
+// Android bundle and checks that a linked package declares it.
 export const zumboNative = requireOptionalNativeModule<ZumboNativeModule>('ZumboNative');

@@ -31,7 +31,7 @@ export const fakeNative = {
   },
 };
 
-const record = (call: string) => () => {
+const record = (call: string) => async () => {
   fakeNative.calls.push(call);
 };
 
