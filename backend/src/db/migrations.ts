@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { mobileKey } from '../lib/mobileNumber.ts';
 import { nameWordKeys } from '../lib/nameWords.ts';
 
 // Numbered schema steps. A step, once released, is never edited: a change to
@@ -315,6 +316,27 @@ export const migrations: readonly Migration[] = [
       const insert = db.prepare('INSERT INTO name_words (member_id, word_key) VALUES (?, ?)');
       const members = db.prepare('SELECT id, name FROM members').all() as { id: number; name: string }[];
       for (const m of members) for (const key of nameWordKeys(m.name)) insert.run(m.id, key);
+    },
+  },
+  {
+    version: 10,
+    name: 'mobile number keys of the members already stored',
+    sql: '',
+    // In the order they joined: a number stored twice keeps its key on the
+    // first member; the later ones stay as they are, without a key.
+    fill: (db) => {
+      const members = db.prepare('SELECT id, calling_code, mobile_number FROM members ORDER BY id').all() as {
+        id: number;
+        calling_code: string;
+        mobile_number: string;
+      }[];
+      const key = db.prepare(
+        'UPDATE members SET mobile_key = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM members WHERE mobile_key = ?)',
+      );
+      for (const m of members) {
+        const k = mobileKey(m.calling_code, m.mobile_number);
+        key.run(k, m.id, k);
+      }
     },
   },
 ];

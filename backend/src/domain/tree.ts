@@ -1,4 +1,5 @@
 import type { Store } from '../db/database.ts';
+import { mobileKey } from '../lib/mobileNumber.ts';
 import { nameWordKeys } from '../lib/nameWords.ts';
 import { newReferId } from '../lib/tokens.ts';
 import type { MemberRow } from './members.ts';
@@ -79,9 +80,9 @@ export function createMember(store: Store, m: NewMember, sponsorId: number | nul
     const id = Number(
       store.run(
         `INSERT INTO members (refer_id, name, name_key, email, password_hash, calling_code, mobile_number,
-           mobile_full, dob, address, city, state, state_key, country, country_key, activated, dashboard,
-           sponsor_id, parent_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           mobile_full, mobile_key, dob, address, city, state, state_key, country, country_key, activated,
+           dashboard, sponsor_id, parent_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         referId,
         m.name,
         m.name.toLowerCase(),
@@ -90,6 +91,7 @@ export function createMember(store: Store, m: NewMember, sponsorId: number | nul
         m.callingCode,
         m.mobileNumber,
         mobileFull(m.callingCode, m.mobileNumber),
+        mobileKey(m.callingCode, m.mobileNumber),
         m.dob,
         m.address,
         m.city,

@@ -14,6 +14,7 @@ import { passwordRight, takePasswordTry, tooManyPasswords } from '../domain/pass
 import { countActive, createMember } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, email, flag, section, secret, text, type Fields } from '../lib/input.ts';
+import { mobileKey, nationalNumber } from '../lib/mobileNumber.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newToken, tokenHash } from '../lib/tokens.ts';
 
@@ -126,12 +127,19 @@ function readRegistration(user: Fields) {
   if (countryName && !country) errors.push('Country is not one of the listed countries');
   const mobileNumber = attempt(() => text(user, 'mobileNumber', { label: 'Mobile number', max: 20 }));
   const mobileDigits = mobileNumber?.replace(/[\s-]/g, '');
+  const mobileAt = errors.length;
   if (mobileDigits !== undefined && !/^[0-9]{6,15}$/.test(mobileDigits)) {
     errors.push('Mobile number must be 6 to 15 digits');
   }
   const callingCode = attempt(() => text(user, 'callingCode', { label: 'Calling code', max: 8, optional: true }));
   if (country && callingCode && !country.countryCallingCodes.includes(callingCode)) {
     errors.push(`Calling code ${callingCode} does not belong to ${country.name}`);
+  }
+  const code = callingCode || country?.countryCallingCodes[0] || '';
+  // Kept as the phone has it, so that "0…" or the calling code typed again is the same number.
+  const national = mobileDigits === undefined ? undefined : nationalNumber(code, mobileDigits);
+  if (national !== undefined && errors.length === mobileAt && national.length < 6) {
+    errors.splice(mobileAt, 0, 'Mobile number must be 6 to 15 digits');
   }
   const tac = attempt(() => flag(user, 'tac', 'Terms acceptance'));
   if (tac === false) errors.push('You need to agree to Terms and Conditions');
@@ -147,8 +155,8 @@ function readRegistration(user: Fields) {
       city: city ?? '',
       state: state ?? '',
       country: country?.name ?? '',
-      callingCode: callingCode || country?.countryCallingCodes[0] || '',
-      mobileNumber: mobileDigits ?? '',
+      callingCode: code,
+      mobileNumber: national ?? '',
       sponserId: sponserId ?? '',
     },
   };
@@ -200,8 +208,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const sponsor = form.sponserId ? memberByReferId(store, form.sponserId) : undefined;
       if (form.sponserId && !sponsor) errors.push('Sponsor ID is not valid');
       if (form.email && memberByEmail(store, form.email)) errors.push('Email is already registered');
-      const full = form.callingCode.replace(/[^0-9]/g, '') + form.mobileNumber;
-      if (form.mobileNumber && store.get('SELECT 1 FROM members WHERE mobile_full = ?', full)) {
+      // By its key, or by its full text for a later member of a number older data holds twice (no key).
+      const key = mobileKey(form.callingCode, form.mobileNumber);
+      const mobileTaken = () => store.get('SELECT 1 FROM members WHERE mobile_key = ? OR mobile_full = ?', key, key);
+      if (form.mobileNumber && mobileTaken()) {
         errors.push('Mobile number is already registered');
       }
       if (errors.length > 0 || !sponsor) {
@@ -214,7 +224,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // being hashed.
       const id = store.transaction(() => {
         if (memberByEmail(store, form.email)) throw new Refusal('Email is already registered', 409);
-        if (store.get('SELECT 1 FROM members WHERE mobile_full = ?', full)) {
+        if (mobileTaken()) {
           throw new Refusal('Mobile number is already registered', 409);
         }
         const created = createMember(store, { ...form, passwordHash }, sponsor.id, now);
