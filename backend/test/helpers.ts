@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import sharp from 'sharp';
 import { createMember, type NewMember } from '../src/domain/tree.ts';
 import { hashPassword } from '../src/lib/passwords.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
@@ -157,13 +158,9 @@ export async function register(app: FastifyInstance, sponserId: string, override
   return { token: res.body['user'].token as string, user: res.body['user'], email: form.user.email, res };
 }
 
-/** The smallest JPEG header that decodes: a 16 x 16 frame, then a little scan data. */
-export const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-  Buffer.from('JFIF\0', 'latin1'),
-  Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
-  Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x10, 0x00, 0x10, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]),
-  Buffer.from([0xff, 0xda, 0x00, 0x0c, 0x03, 1, 0, 2, 0x11, 3, 0x11, 0, 0x3f, 0]),
-  Buffer.alloc(200, 7),
-  Buffer.from([0xff, 0xd9]),
-]);
+/** A small JPEG that decodes: 48 x 32, one colour. */
+export const JPEG = await sharp({
+  create: { width: 48, height: 32, channels: 3, background: { r: 254, g: 137, b: 6 } },
+})
+  .jpeg()
+  .toBuffer();

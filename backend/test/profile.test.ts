@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import sharp from 'sharp';
 import { discPng } from '../src/lib/png.ts';
 import { JPEG, call, makeApp, seedMember, signIn } from './helpers.ts';
 
@@ -126,7 +127,8 @@ describe('profile picture upload', async () => {
     assert.match(first.avatar, /^[0-9]+-[0-9a-f]{24}\.jpg$/);
     const served = await app.inject({ url: `/users/${first.avatar}` });
     assert.equal(served.statusCode, 200);
-    assert.deepEqual(served.rawPayload, JPEG);
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.deepEqual((await sharp(served.rawPayload).metadata()).format, 'jpeg');
 
     // The app names its picture after the one the member picked, whatever its kind was.
     const second = (await upload(JPEG, 'holiday.png')).json();

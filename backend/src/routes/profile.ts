@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { rename, unlink, writeFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { rename, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { PAGE_SIZE } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, textOrNumber } from '../lib/input.ts';
-import { pictureHeader } from '../lib/pictureHeader.ts';
+import { reencodePicture } from '../lib/picture.ts';
 import { newFileStem } from '../lib/tokens.ts';
 
 // The app sends its resized picture as one part of this name and type, and nothing else.
@@ -12,11 +14,6 @@ export const PICTURE_PART = 'avatar';
 export const PICTURE_TYPE = 'image/jpeg';
 
 const NOMINEE_FIELDS = ['name', 'age', 'sex', 'relation', 'address', 'contact'] as const;
-
-/** The picture's kind by its decoded header; what the upload claims to be is not trusted. */
-export function pictureKind(data: Buffer): 'jpg' | 'png' | undefined {
-  return pictureHeader(data)?.kind;
-}
 
 /** A form that breaks off or does not parse is the sender's fault, not the server's. */
 function formFault(error: unknown): unknown {
@@ -38,8 +35,43 @@ const notificationRecord = (n: NotificationRow) => ({
   createdAt: n.created_at,
 });
 
+/**
+ * Receives the form's one picture part into the file `into`, a chunk at a
+ * time, so that a held or slow upload costs disk, never memory. Every part is
+ * read, so a field before or after the picture is refused rather than skipped.
+ */
+async function receivePicture(request: FastifyRequest, reply: FastifyReply, ctx: Context, into: string) {
+  // A client gone halfway ends the copy at once rather than at the time-out.
+  const gone = new AbortController();
+  const onClose = () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  };
+  reply.raw.on('close', onClose);
+  let received = false;
+  try {
+    const parts = request.parts({ limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 0, parts: 1 } });
+    for await (const part of parts) {
+      if (part.type !== 'file' || part.fieldname !== PICTURE_PART || received) {
+        throw new Refusal('The form must hold only the picture');
+      }
+      if (part.mimetype !== PICTURE_TYPE) throw new Refusal('The picture must be a JPEG image', 415);
+      await pipeline(part.file, createWriteStream(into, { flags: 'wx' }), { signal: gone.signal });
+      if (part.file.truncated) throw new Refusal('The picture is too large', 413);
+      received = true;
+    }
+  } catch (error) {
+    throw formFault(error);
+  } finally {
+    reply.raw.off('close', onClose);
+  }
+  if (!received) throw new Refusal('The form holds no picture');
+}
+
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
+  // Members whose picture is being received: one upload each at a time, and
+  // only so many together, so that held uploads cannot take every file handle.
+  const receiving = new Set<number>();
 
   operation(app, ctx, {
     method: 'GET',
@@ -127,32 +159,28 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/users/update',
     refuse: shapes.success,
     unauthorized: { success: false },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       if (!request.isMultipart()) throw new Refusal('Send the picture as a multipart form', 415);
-      // Every part is read, so a field before or after the picture is refused
-      // rather than skipped.
-      let data: Buffer | undefined;
-      try {
-        const parts = request.parts({ limits: { fileSize: ctx.maxPictureBytes, files: 1, fields: 0, parts: 1 } });
-        for await (const part of parts) {
-          if (part.type !== 'file' || part.fieldname !== PICTURE_PART || data !== undefined) {
-            throw new Refusal('The form must hold only the picture');
-          }
-          if (part.mimetype !== PICTURE_TYPE) throw new Refusal('The picture must be a JPEG image', 415);
-          data = await part.toBuffer();
-        }
-      } catch (error) {
-        throw formFault(error);
-      }
-      if (data === undefined) throw new Refusal('The form holds no picture');
-      // The declared type is the client's word; the stored kind is the content's.
-      const kind = pictureKind(data);
-      if (kind !== 'jpg') throw new Refusal('The picture must be a JPEG image', 415);
       const m = signedIn(request);
-      const name = `${m.id}-${newFileStem()}.${kind}`;
+      if (receiving.has(m.id)) throw new Refusal('Your previous picture is still being sent, please wait for it', 429);
+      if (receiving.size >= ctx.limits.uploadsAtOnce) {
+        throw new Refusal('Many pictures are being sent just now, please try again in a moment', 429);
+      }
+      receiving.add(m.id);
+      const stem = `${m.id}-${newFileStem()}`;
+      // Dot-named and ending in ".part": left behind by a crash, they are removed at start.
+      const upload = join(ctx.pictureDir, `.${stem}.upload.part`);
+      const name = `${stem}.jpg`;
       const partial = join(ctx.pictureDir, `.${name}.part`);
-      await writeFile(partial, data);
-      await rename(partial, join(ctx.pictureDir, name));
+      try {
+        await receivePicture(request, reply, ctx, upload);
+        // The declared type is the client's word; what is stored is made here from what decodes.
+        if (!(await reencodePicture(upload, partial))) throw new Refusal('The picture must be a JPEG image', 415);
+        await rename(partial, join(ctx.pictureDir, name));
+      } finally {
+        receiving.delete(m.id);
+        await Promise.all([rm(upload, { force: true }), rm(partial, { force: true })]);
+      }
       const previous = store.get<{ avatar: string | null }>('SELECT avatar FROM members WHERE id = ?', m.id)?.avatar;
       store.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
       if (previous && previous.startsWith(`${m.id}-`)) await unlink(join(ctx.pictureDir, previous)).catch(() => {});
