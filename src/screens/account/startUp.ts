@@ -6,6 +6,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, answerUser, firstErrorMessage, noConnection } from '../../service/types';
 import { setAppTimeout } from '../../shell/appTimers';
+import { startKeptRewards } from '../../shell/keptRewards';
 import { landMember } from '../../shell/landMember';
 import type { ScreenContext } from '../../shell/ScreenContext';
 
@@ -57,6 +58,8 @@ export function startUp(context: ScreenContext): void {
   };
 
   context.loadingEnable();
+  // Rewards whose answer was lost go again once the connection is back.
+  startKeptRewards();
   configurePush({
     senderId: config.pushSenderId,
     onRegister: (deviceToken) => {

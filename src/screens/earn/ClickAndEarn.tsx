@@ -5,32 +5,30 @@ import { MemberScreen } from '../../components/MemberScreen';
 import { openUrl } from '../../platform/linking';
 import { revmobFullscreen } from '../../platform/revmobFullscreen';
 import { showToast } from '../../platform/toast';
-import { ApiService } from '../../service/ApiService';
+import { claimReward } from '../../shell/keptRewards';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { AdBox } from './AdBox';
 import { AD_LOADING_TOAST, adsAllowed } from './earnRules';
 import { useAdCount } from './useAdCount';
 
 export function ClickAndEarn({ context }: ScreenProps) {
-  const { doResetTo } = context;
-  const { count, credit } = useAdCount(doResetTo, 'ppc');
   const [enabled, setEnabled] = useState(true);
   // Kept over a close without a click, so a click on a later ad is still paid once.
   const pending = useRef(false);
-
-  useAfterTransition(() => {
+  const api = useScreenRequests(context, () => {
     revmobFullscreen.listen({
       onClick: () => {
         if (!pending.current) return;
         pending.current = false;
-        ApiService.clickedAd(doResetTo, credit);
+        claimReward('ppc');
       },
       onClose: () => setEnabled(true),
       onFail: (error) => console.debug('RevMob fullscreen failed:', error),
     });
     return revmobFullscreen.removeAllListeners;
   });
+  const count = useAdCount(api, 'ppc');
 
   const _showAd = () => {
     pending.current = true;

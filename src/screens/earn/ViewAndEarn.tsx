@@ -3,28 +3,26 @@ import { useRef, useState } from 'react';
 import { MemberScreen } from '../../components/MemberScreen';
 import { rewardedVideo } from '../../platform/rewardedVideo';
 import { showToast } from '../../platform/toast';
-import { ApiService } from '../../service/ApiService';
+import { claimReward } from '../../shell/keptRewards';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { AdBox } from './AdBox';
 import { AD_LOADING_TOAST, adsAllowed } from './earnRules';
 import { useAdCount } from './useAdCount';
 
 export function ViewAndEarn({ context }: ScreenProps) {
-  const { doResetTo } = context;
-  const { count, credit } = useAdCount(doResetTo, 'ppv');
   const [enabled, setEnabled] = useState(true);
   // Read by the reward event, which may come twice for one ad: only the first claims.
   const pending = useRef(false);
-
-  useAfterTransition(() =>
+  const api = useScreenRequests(context, () =>
     rewardedVideo.onRewarded(() => {
       if (!pending.current) return;
       pending.current = false;
       setEnabled(true);
-      ApiService.watchedAd(doResetTo, credit);
+      claimReward('ppv');
     }),
   );
+  const count = useAdCount(api, 'ppv');
 
   const _show = (request: () => void) => {
     pending.current = true;
