@@ -99,6 +99,8 @@ test('the demo member is refused the bank option, withdraws via PayTM and finds 
 });
 
 test('a bank request from its own screen is accepted and listed under Bank', async () => {
+  // The backend takes a bank transfer only from a balance above 59999 points; the demo member has less.
+  backend.app.zumbo.store.run('UPDATE members SET balance = 6500000 WHERE email = ?', DEMO.email);
   const app = await openAsDemo();
   const { page } = app;
   try {
