@@ -320,3 +320,99 @@ describe('without a web build', async () => {
     assert.equal((await app.inject({ url: '/dashboard' })).json().error, true);
   });
 });
+
+describe('hidden characters in any text field', async () => {
+  const { app } = await makeApp();
+  const sponsor = await seedMember(app, null, { email: 'hidden@example.com' });
+  const token = await signIn(app, 'hidden@example.com');
+  const profile = { name: 'Asha Rao', address: '2 Hill Road', city: 'Pune', state: 'Maharashtra', country: 'India' };
+  const nominee = { name: 'Ravi', age: '30', sex: '1', relation: 'Brother', address: '2 Lake Road', contact: '98765' };
+  const sends: [string, (value: string) => Promise<Record<string, any>>][] = [
+    [
+      'registration name',
+      async (v) =>
+        (
+          await call(app, 'POST', '/v1/users', {
+            body: registrationForm(referIdOf(app, sponsor), { name: `Ann${v}Lee` }),
+          })
+        ).body,
+    ],
+    [
+      'profile city',
+      async (v) =>
+        (
+          await call(app, 'POST', '/v1/users/update-profile?_method=PATCH', {
+            token,
+            body: { user: { ...profile, city: `Pu${v}ne` } },
+          })
+        ).body,
+    ],
+    [
+      'nominee name',
+      async (v) =>
+        (
+          await call(app, 'POST', '/v1/nominees?_method=PATCH', {
+            token,
+            body: { nominee: { ...nominee, name: `Ra${v}vi` } },
+          })
+        ).body,
+    ],
+    [
+      'nominee address, at its end',
+      async (v) =>
+        (
+          await call(app, 'POST', '/v1/nominees?_method=PATCH', {
+            token,
+            body: { nominee: { ...nominee, address: `2 Lake Road${v}` } },
+          })
+        ).body,
+    ],
+    [
+      'nominee contact',
+      async (v) =>
+        (
+          await call(app, 'POST', '/v1/nominees?_method=PATCH', {
+            token,
+            body: { nominee: { ...nominee, contact: `${v}98765` } },
+          })
+        ).body,
+    ],
+    [
+      'search name',
+      async (v) =>
+        (await call(app, 'POST', '/v1/networks/search', { token, body: { network: { name: `As${v}ha` } } })).body,
+    ],
+  ];
+  const refused = (body: Record<string, any>) =>
+    body['success'] === false || body['error'] === true || Array.isArray(body['errors']);
+  const hidden: [string, string][] = [
+    ['NUL', '\u0000'],
+    ['a right-to-left override', '\u202e'],
+    ['a next-line control', '\u0085'],
+    ['a line separator', '\u2028'],
+    ['a zero-width space', '\u200b'],
+    ['a byte order mark', '\ufeff'],
+    ['an Arabic letter mark', '\u061c'],
+    ['a lone high surrogate', '\ud83d'],
+    ['a lone low surrogate', '\ude00'],
+  ];
+  for (const [what, character] of hidden) {
+    test(`${what} is refused in every field`, async () => {
+      for (const [field, send] of sends) {
+        const body = await send(character);
+        assert.ok(refused(body), `${field}: ${JSON.stringify(body)}`);
+        assert.match(JSON.stringify(body), /control, invisible or direction characters/, field);
+      }
+    });
+  }
+
+  test('names that need a joiner, and emoji, are kept as written', async () => {
+    for (const name of ['\u0d15\u0d4d\u200d\u0d15', 'Meh\u200cdi', 'Asha \u{1f600}']) {
+      const res = await call(app, 'POST', '/v1/nominees?_method=PATCH', {
+        token,
+        body: { nominee: { ...nominee, name } },
+      });
+      assert.equal(res.body['nominee']?.name, name, res.raw);
+    }
+  });
+});

@@ -36,9 +36,23 @@ interface TextRule {
   optional?: boolean;
 }
 
-// Control characters (NUL among them) and the bidirectional overrides, which
-// make a name or an address read differently from what it holds.
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+// Characters that make a text read differently from what it holds: control
+// characters (NUL and U+0085 among them), the line and paragraph separators,
+// invisible ones (zero-width space, word joiner, byte order mark, invisible
+// operators) and the direction marks, embeddings, overrides and isolates.
+// The zero-width joiner and non-joiner stay: Indic and Persian names need them.
+const HIDDEN_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u180e\u200b\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\ufeff\ufff9-\ufffb]/;
+// Half of a UTF-16 pair without the other half, which no text can hold.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Refuses hidden characters and broken UTF-16 in a text the member entered. */
+function plainText(value: string, label: string): string {
+  if (HIDDEN_CHARACTERS.test(value) || LONE_SURROGATE.test(value)) {
+    throw new Refusal(`${label} holds control, invisible or direction characters`);
+  }
+  return value;
+}
 
 /** A text field, trimmed; blank counts as missing. */
 export function text(fields: Fields, key: string, rule: TextRule): string {
@@ -48,12 +62,14 @@ export function text(fields: Fields, key: string, rule: TextRule): string {
     throw new Refusal(`${rule.label} is required`);
   }
   if (typeof value !== 'string') throw new Refusal(`${rule.label} must be text`);
+  // Blanks and line ends around a text are trimmed away; a byte order mark or
+  // a separator at either end is refused, as anywhere else, not dropped.
+  plainText(value.replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, ''), rule.label);
   const trimmed = value.trim();
   if (trimmed === '' && !rule.optional) throw new Refusal(`${rule.label} is required`);
   if (trimmed.length > (rule.max ?? 200)) {
     throw new Refusal(`${rule.label} must be at most ${rule.max ?? 200} characters`);
   }
-  if (HIDDEN_CHARACTERS.test(trimmed)) throw new Refusal(`${rule.label} holds control or direction characters`);
   return trimmed;
 }
 
@@ -73,7 +89,7 @@ export function textOrNumber(fields: Fields, key: string, label: string): string
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string') {
     if (value.length > 200) throw new Refusal(`${label} must be at most 200 characters`);
-    return value;
+    return plainText(value, label);
   }
   throw new Refusal(`${label} must be text or a number`);
 }
