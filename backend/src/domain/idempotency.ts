@@ -80,6 +80,8 @@ export function movesPoints(
     const key = requestKey(request);
     const member = signedIn(request);
     return store.transaction(() => {
+      // On a server database this read takes a share lock (FOR SHARE), so that
+      // a sign-in ending the session waits until these points have moved.
       const live = store.get(
         'SELECT 1 FROM sessions WHERE token_hash = ? AND member_id = ?',
         tokenHash(request.token ?? ''),
