@@ -242,7 +242,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   callingCodeText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold' },
-  mobileInput: { flex: 1 },
+  // A browser's input is as wide as its default size unless allowed to shrink.
+  mobileInput: { flex: 1, minWidth: 0 },
   terms: { marginTop: 6, marginBottom: 10 },
   termsLink: { fontSize: fontSizes.sm },
 });

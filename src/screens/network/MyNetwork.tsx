@@ -58,14 +58,25 @@ function Tile({ label, value, onPress }: { label: string; value: string; onPress
   );
 }
 
+const TILE = 175;
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   search: { backgroundColor: colors.teal, paddingVertical: spacing.sm, alignItems: 'center' },
   searchText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold' },
-  tiles: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xxs },
+  tiles: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.xs,
+  },
+  // Full size where two fit side by side; on a narrower phone both shrink and stay round.
   tile: {
-    width: 175,
-    height: 175,
+    width: TILE,
+    flexShrink: 1,
+    aspectRatio: 1,
     borderRadius: radii.round,
     backgroundColor: colors.accent,
     borderWidth: spacing.xxs,

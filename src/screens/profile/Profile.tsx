@@ -161,8 +161,9 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: spacing.md, gap: spacing.xs },
   pictureBox: { borderRadius: radii.round, overflow: 'hidden', marginBottom: spacing.xs },
   picture: { width: 100, height: 100, borderRadius: radii.round },
-  name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
-  line: { fontSize: fontSizes.md, color: colors.text },
+  // Stretched, so a long name or address wraps within the screen instead of leaving it centred.
+  name: { alignSelf: 'stretch', textAlign: 'center', fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
+  line: { alignSelf: 'stretch', textAlign: 'center', fontSize: fontSizes.md, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, alignSelf: 'stretch' },
   button: {
     flex: 1,
