@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, type AppStateStatus, Linking } from 'react-native';
 
+import { forgetChallengeProgress, keepChallengePackages } from '../../lib/challengeProgress';
 import { confirmBoxes } from '../../platform/confirmContract';
 import { NO_CONNECTION_TOAST, UNAUTHORIZED_TOAST } from '../../service/frame';
 import { fakeHttp } from '../../testing/fakeHttp';
@@ -196,4 +197,92 @@ describe('listening and the stored records', () => {
     expect(screen.getByText('Upline ID: 0')).toBeTruthy();
     expect(screen.getByText('91XXXXXXXXXX')).toBeTruthy();
   });
+});
+
+describe('progress kept across the app being ended', () => {
+  const KEPT = 'challenge_packages';
+  const keptText = () => LocalStore.read(KEPT);
+  const member = (id: number) => LocalStore.write('user', JSON.stringify({ id, referId: `ZUMBO${id}` }));
+
+  // The app coming back to the front, as Android's (or the browser's) state change tells it.
+  let appStateHandlers: ((state: AppStateStatus) => void)[] = [];
+  const backInFront = () =>
+    act(async () => {
+      appStateHandlers.forEach((handler) => handler('active'));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  beforeEach(() => {
+    appStateHandlers = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appStateHandlers.push(handler as (state: AppStateStatus) => void);
+      return { remove: () => (appStateHandlers = appStateHandlers.filter((h) => h !== handler)) };
+    });
+  });
+
+  test('an app opened before the app was ended and installed meanwhile counts at the next start; the unlock forgets it', async () => {
+    await member(57);
+    const first = await openChallenge(tenCampaigns(), packagesUpTo(3));
+    await openCampaign('App 4');
+    expect(JSON.parse((await keptText()) ?? '')).toEqual({ 57: ['app.listed.4'] });
+    first.unmount();
+
+    // Installed while the app was not running: no event ever comes.
+    const again = await openChallenge(tenCampaigns(), packagesUpTo(4));
+    expect(screen.getByText('0 - Apps left in challenge')).toBeTruthy();
+    expect(fakeHttp.sent('POST', UNLOCK)).toHaveLength(1);
+    await act(async () => fakeHttp.last('POST', UNLOCK)?.answer({ success: true }));
+    await waitFor(() => expect(again.routes()).toEqual(['dashboard']));
+    expect(await keptText()).toBeNull();
+  });
+
+  test.each([
+    ['another member of the same phone does not inherit them', 58, packagesUpTo(4)],
+    ['a kept app not installed yet counts for nothing', 57, [...packagesUpTo(3), 'app.listed.5']],
+  ])('%s', async (_name, signedIn, installed) => {
+    await keepChallengePackages('57', ['app.listed.4']);
+    await member(signedIn);
+    await openChallenge(tenCampaigns(), installed);
+    expect(fakeHttp.sent('POST', UNLOCK)).toHaveLength(0);
+  });
+
+  test('back in front, an app opened from here and installed without an event counts', async () => {
+    await member(57);
+    const app = await openChallenge(tenCampaigns(), packagesUpTo(3));
+    await openCampaign('App 4');
+    const listening = appStateHandlers.length;
+    await backInFront();
+    expect(fakeHttp.sent('POST', UNLOCK)).toHaveLength(0);
+
+    fakeNative.setInstalled([...packagesUpTo(4), 'app.listed.9']);
+    await backInFront();
+    expect(screen.getByLabelText('Installed App 4')).toBeDisabled();
+    expect(screen.getByLabelText('Install App 9')).toBeEnabled();
+    expect(fakeHttp.sent('POST', UNLOCK)).toHaveLength(1);
+    await act(async () => fakeHttp.last('POST', UNLOCK)?.answer({ success: true }));
+    await waitFor(() => expect(app.routes()).toEqual(['dashboard']));
+    expect(appStateHandlers).toHaveLength(listening - 1);
+  });
+
+  test('forgetting one member keeps the others; forgetting with no member (logout) keeps none', async () => {
+    await keepChallengePackages('57', ['app.a']);
+    await keepChallengePackages('58', ['app.b', 'app.c']);
+    await forgetChallengeProgress('57');
+    expect(JSON.parse((await keptText()) ?? '')).toEqual({ 58: ['app.b', 'app.c'] });
+    await forgetChallengeProgress();
+    expect(await keptText()).toBeNull();
+  });
+});
+
+test('an unlock lost to the connection offers "Try again", which asks again', async () => {
+  fakeHttp.fail('POST', UNLOCK);
+  const app = await openChallenge(tenCampaigns(), packagesUpTo(8));
+  await settle();
+  expect(app.toasts).toContain(NO_CONNECTION_TOAST);
+  expect(app.routes()).toEqual(['challenge']);
+
+  fakeHttp.reply('POST', UNLOCK, { success: true });
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  await waitFor(() => expect(app.routes()).toEqual(['dashboard']));
+  expect(fakeHttp.sent('POST', UNLOCK)).toHaveLength(2);
 });

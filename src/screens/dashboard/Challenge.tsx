@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OfferRow } from '../../components/OfferRows';
+import { forgetChallengeProgress, keepChallengePackages, readChallengePackages } from '../../lib/challengeProgress';
 import { readStoredUser } from '../../lib/storedUser';
 import { showAlert } from '../../platform/alert';
 import { showConfirm } from '../../platform/confirm';
@@ -40,9 +41,13 @@ export function Challenge({ context }: ScreenProps) {
   const [referId, setReferId] = useState('0');
   const [sponsor, setSponsor] = useState({ referId: '0', mobileNumber: '91XXXXXXXXXX' });
   const [campaigns, setCampaigns] = useState<Campaign[]>([]);
+  const [unlockLost, setUnlockLost] = useState(false);
   const shown = useRef<Campaign[]>([]);
-  // Packages opened from this screen during its present life, in opening order.
+  const listed = useRef(false);
+  // Packages opened from this screen, in opening order, with those the member opened
+  // before the app was last ended (kept in the store under the member's id).
   const inProgress = useRef<string[]>([]);
+  const memberId = useRef<string | null>(null);
   const open = useRef(true);
   const { doResetTo } = context;
 
@@ -53,23 +58,44 @@ export function Challenge({ context }: ScreenProps) {
 
   // The answer is not read: even a refusal moves on, and a signed-out member is handled by the service client.
   // A request that got no answer at all never reached the backend, so the member stays (the service
-  // client has said why) and the next install opened from here asks again.
-  const _unlock = () =>
+  // client has said why), with "Try again"; the next install opened from here also asks again.
+  const _unlock = () => {
+    setUnlockLost(false);
     ApiService.unlockDashboard(doResetTo, (answer) => {
-      if (!noConnection(answer)) doResetTo('dashboard');
+      if (noConnection(answer)) {
+        if (open.current) setUnlockLost(true);
+        return;
+      }
+      if (memberId.current !== null) forgetChallengeProgress(memberId.current);
+      doResetTo('dashboard');
     });
+  };
 
-  const _onInstalled = (packageName: string) => {
-    if (!open.current || !inProgress.current.includes(packageName)) return;
-    const next = markInstalled(shown.current, [packageName]);
+  // Installs of packages opened from here mark their campaigns; four installed apps then unlock.
+  const _onInstalls = (packageNames: readonly string[]) => {
+    const opened = packageNames.filter((name) => inProgress.current.includes(name));
+    if (!open.current || !listed.current || opened.length === 0) return;
+    const next = markInstalled(shown.current, opened);
     _show(next);
     if (installedCount(next) >= UNLOCK_ON_INSTALL) _unlock();
   };
 
+  // Back from the store: an install made while the app was away, or ended, may have sent no event.
+  const _onBackInFront = async () => {
+    if (!listed.current) return;
+    const installed = await installedApps.packageNames();
+    const unmarked = (name: string) =>
+      installed.includes(name) && shown.current.some((campaign) => campaign.bundleId === name && !campaign.installed);
+    const fresh = inProgress.current.filter(unmarked);
+    if (fresh.length > 0) _onInstalls(fresh);
+  };
+
   // After the opening transition has settled; installs are followed from then until the screen closes.
   useAfterTransition(() => {
-    const stopListening = installedApps.onInstalled(_onInstalled);
-    readStoredUser().then((user) => {
+    const stopListening = installedApps.onInstalled((packageName) => _onInstalls([packageName]));
+    const stopFront = installedApps.onBackInFront(_onBackInFront);
+    const member = readStoredUser();
+    member.then((user) => {
       if (open.current && user !== null) setReferId(readText(user.referId, '0'));
     });
     readStoredUpliner().then((upliner) => {
@@ -78,16 +104,24 @@ export function Challenge({ context }: ScreenProps) {
       }
     });
     ApiService.getMoBrand(async (answer) => {
-      const listed = readCampaigns(answer);
-      const packageNames = await installedApps.packageNames();
+      const [packageNames, user] = await Promise.all([installedApps.packageNames(), member]);
+      const id = user?.id === undefined || user.id === null ? null : String(user.id);
+      const kept = id === null ? [] : await readChallengePackages(id);
       if (!open.current) return;
-      const next = markInstalled(listed, packageNames);
+      memberId.current = id;
+      inProgress.current = [...kept, ...inProgress.current];
+      const next = markInstalled(readCampaigns(answer), packageNames);
       _show(next);
-      if (installedCount(next) >= UNLOCK_AT_LOAD) _unlock();
+      listed.current = true;
+      // A kept package installed meanwhile counts as its install event would have: four apps unlock.
+      const installs = kept.some((name) => packageNames.includes(name));
+      const count = installedCount(next);
+      if (count >= UNLOCK_AT_LOAD || (installs && count >= UNLOCK_ON_INSTALL)) _unlock();
     });
     return () => {
       open.current = false;
       stopListening();
+      stopFront();
     };
   });
 
@@ -100,7 +134,11 @@ export function Challenge({ context }: ScreenProps) {
       confirmLabel: 'Open',
     });
     if (!confirmed || !open.current) return;
-    if (bundleId !== null) inProgress.current.push(bundleId);
+    if (bundleId !== null) {
+      inProgress.current.push(bundleId);
+      // Kept before the store takes over: Android may end the app while the member installs.
+      if (memberId.current !== null) await keepChallengePackages(memberId.current, inProgress.current);
+    }
     openUrl(offer.offerLink);
   };
 
@@ -141,6 +179,14 @@ export function Challenge({ context }: ScreenProps) {
           <Text style={styles.actionText}>Refer & Earn</Text>
         </Pressable>
       </View>
+      {unlockLost ? (
+        <View style={styles.footerRow}>
+          <Text style={styles.note}>The dashboard could not be unlocked: no answer came.</Text>
+          <Pressable accessibilityRole="button" style={styles.action} onPress={_unlock}>
+            <Text style={styles.actionText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.footerRow}>
         <Text style={styles.note}>You need to install {TARGET} applications to unlock dashboard.</Text>
         <Pressable
