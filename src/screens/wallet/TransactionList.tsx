@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
-import { type Page, PagedList } from '../../components/PagedList';
+import { type FetchPage, PAGE_LOST, PagedList } from '../../components/PagedList';
 import { useTimeAgoClock } from '../../components/useTimeAgoClock';
 import { twoDecimals } from '../../lib/format';
 import { timeAgo } from '../../lib/relativeTime';
@@ -11,6 +11,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection, readNumber, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { firstUpper, readTransactionPage } from './walletRules';
 
@@ -21,32 +22,21 @@ export const NO_RECORDS_TOAST = 'There are no records to show here';
 
 export function TransactionList({ context }: ScreenProps) {
   const now = useTimeAgoClock();
-  const open = useRef(true);
-  const { doResetTo } = context;
-
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const api = useScreenRequests(context);
 
   // The kind is read again for every page: it is the one the member chose last.
   const fetchPage = useCallback(
-    async (page: number): Promise<Page<Transaction> | null> => {
-      const path = await LocalStore.read('transaction');
-      const answer =
-        path === null
-          ? { error: true }
-          : await new Promise<Answer>((resolve) => {
-              ApiService.fetchPath(`${path}?page=${page}`, doResetTo, resolve);
-            });
-      if (!open.current || noConnection(answer)) return null;
+    async (page: number): ReturnType<FetchPage<Transaction>> => {
+      const path = await api.keep(LocalStore.read('transaction'));
+      const answer: Answer =
+        path === null ? { error: true } : await api.send(ApiService.fetchPath, `${path}?page=${page}`);
+      if (noConnection(answer)) return PAGE_LOST;
       const read = readTransactionPage(answer, failed(answer));
-      // A failed page ends the list like an empty one: rows of earlier pages stay, a failed page 1 leaves none.
+      // A failed page ends the list with its toast: rows of earlier pages stay, and the list
+      // claims neither that they are all there is nor that there are none (null stops it as it is).
       if (read.kind === 'failed') {
         showToast(PAGE_FAILED_TOAST);
-        return { rows: [], allLoaded: true };
+        return null;
       }
       if (read.kind === 'empty') {
         showToast(NO_RECORDS_TOAST);
@@ -54,7 +44,7 @@ export function TransactionList({ context }: ScreenProps) {
       }
       return { rows: read.rows.map((row) => ({ ...row })), allLoaded: read.allLoaded };
     },
-    [doResetTo],
+    [api],
   );
 
   return (

@@ -9,6 +9,8 @@ import { TransactionList } from './TransactionList';
 
 const NO_RECORDS = 'There are no records to show here';
 const PAGE_FAILED = 'There was some error, please try again';
+const EVERY = 'That is every transaction of the last 10 days';
+const NONE_YET = 'No transactions yet';
 const NOW = Date.parse('2026-03-10T12:00:00Z');
 
 const flush = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -89,6 +91,7 @@ describe('transactionList', () => {
     await view.answer({ transactions: [] });
     expect(view.toasts).toEqual([NO_RECORDS]);
     expect(view.shownRows()).toBe(10);
+    expect(screen.getByText(EVERY)).toBeTruthy();
     await view.nearEnd();
     expect(view.pages()).toHaveLength(2);
   });
@@ -111,29 +114,48 @@ describe('transactionList', () => {
     ['an error', { error: true, transactions: page(3) }],
     ['no list', { allLoaded: true }],
     ['an answer that is not JSON', 'Internal error'],
-  ])('a page with %p ends the list after its toast, the rows shown stay', async (_what, failedPage) => {
-    const view = await openList();
-    await view.answer({ transactions: page(10) });
-    await view.nearEnd();
-    await view.answer(failedPage);
-    expect(view.toasts).toEqual([PAGE_FAILED]);
-    expect(view.shownRows()).toBe(10);
-    await view.nearEnd();
-    expect(view.pages()).toHaveLength(2);
-  });
+  ])(
+    'a page with %p ends the list after its toast, the rows shown stay, and none is said to be the last',
+    async (_what, failedPage) => {
+      const view = await openList();
+      await view.answer({ transactions: page(10) });
+      await view.nearEnd();
+      await view.answer(failedPage);
+      expect(view.toasts).toEqual([PAGE_FAILED]);
+      expect(view.shownRows()).toBe(10);
+      expect(screen.queryByText(EVERY)).toBeNull();
+      await view.nearEnd();
+      expect(view.pages()).toHaveLength(2);
+    },
+  );
 
-  test('a failed first page, like a failed refresh, completes with no rows: the list shows its empty state', async () => {
+  test('a failed first page says neither that there are none nor that all are shown; a refresh starts again', async () => {
     const view = await openList();
     await view.answer({ error: true });
     expect(view.toasts).toEqual([PAGE_FAILED]);
-    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(screen.queryByText(NONE_YET)).toBeNull();
+    expect(screen.queryByText(EVERY)).toBeNull();
     await view.pullToRefresh();
     await view.answer({ transactions: page(3) });
     expect(view.shownRows()).toBe(3);
+    expect(screen.getByText(EVERY)).toBeTruthy();
     await view.pullToRefresh();
     await view.answer({ message: 'no list' });
-    expect(view.shownRows()).toBe(0);
+    // The rows of the last complete load stay as they were.
+    expect(view.shownRows()).toBe(3);
     expect(view.pages()).toHaveLength(3);
+  });
+
+  test('a page lost to the connection offers "Try again", which asks for that page again', async () => {
+    const view = await openList();
+    await act(async () => fakeHttp.last('GET', /^v1\/transactions\//)?.fail('timeout'));
+    await flush();
+    expect(screen.queryByText(NONE_YET)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(view.pages()).toEqual(['v1/transactions/bank?page=1', 'v1/transactions/bank?page=1']);
+    await view.answer({ transactions: page(2) });
+    expect(view.shownRows()).toBe(2);
   });
 
   test('a kind with no records says so and shows the empty list', async () => {
