@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
 
@@ -70,18 +61,6 @@ export function BoxedInput(props: TextInputProps & { placeholder: string }) {
   );
 }
 
-export function WalletButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The small "NOTE" tab over a box of lines. */
 export function NoteBox({ lines }: { lines: readonly string[] }) {
   return (
@@ -94,6 +73,19 @@ export function NoteBox({ lines }: { lines: readonly string[] }) {
           </Text>
         ))}
       </View>
+    </View>
+  );
+}
+
+/** A grey box of centred lines. */
+export function PlainBox({ lines }: { lines: readonly string[] }) {
+  return (
+    <View style={styles.plain}>
+      {lines.map((line) => (
+        <Text key={line} style={styles.plainText}>
+          {line}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -137,16 +129,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     paddingHorizontal: spacing.xs,
   },
-  button: {
-    height: 50,
-    borderRadius: radii.md,
-    backgroundColor: colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xs,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold', letterSpacing: 0.5 },
   note: { marginTop: spacing.md },
   noteTab: {
     alignSelf: 'flex-start',
@@ -169,4 +151,12 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   noteText: { color: colors.text, fontSize: fontSizes.sm },
+  plain: {
+    backgroundColor: colors.line,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: spacing.xxs,
+    marginTop: spacing.xs,
+  },
+  plainText: { color: colors.text, fontSize: fontSizes.sm, textAlign: 'center' },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { FormInput } from '../../components/AccountForm';
-import { TitleBand, WalletButton } from '../../components/WalletForm';
+import { Button } from '../../components/Button';
+import { TitleBand } from '../../components/WalletForm';
 import { Choice } from '../../platform/Choice';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
@@ -122,7 +123,7 @@ export function Nominee({ context }: ScreenProps) {
           keyboardType="phone-pad"
           returnKeyType="done"
         />
-        <WalletButton label="Submit" onPress={_submit} />
+        <Button label="Submit" preset="teal" onPress={_submit} />
       </View>
     </MemberScreen>
   );

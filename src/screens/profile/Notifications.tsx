@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MemberScreen } from '../../components/MemberScreen';
 import { type FetchPage, PAGE_LOST, PagedList } from '../../components/PagedList';
 import { useTimeAgoClock } from '../../components/useTimeAgoClock';
-import { WalletButton } from '../../components/WalletForm';
+import { Button } from '../../components/Button';
 import { timeAgo } from '../../lib/relativeTime';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
@@ -69,7 +69,7 @@ export function Notifications({ context }: ScreenProps) {
         extraData={now}
       />
       <View style={styles.footer}>
-        <WalletButton label="Clear All" onPress={_clearAll} />
+        <Button label="Clear All" preset="teal" onPress={_clearAll} />
       </View>
     </MemberScreen>
   );

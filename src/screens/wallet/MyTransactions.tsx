@@ -1,11 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
-import { WalletButton } from '../../components/WalletForm';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { colors, fontSizes, spacing } from '../../theme';
+import { spacing } from '../../theme';
 
 export const KIND_NOT_KEPT_TOAST = 'The transactions could not be opened, please try again';
 
@@ -28,19 +29,18 @@ export function MyTransactions({ context }: ScreenProps) {
 
   return (
     <MemberScreen context={context} scroll contentStyle={styles.content}>
-      <Text style={styles.title} role="heading">
-        Transaction History
-      </Text>
+      <Text preset="title">Transaction History</Text>
       {KINDS.map(([label, kind]) => (
-        <WalletButton key={label} label={label} onPress={() => kind !== null && _open(kind)} />
+        <Button key={label} label={label} preset="teal" onPress={() => kind !== null && _open(kind)} />
       ))}
-      <Text style={styles.note}>Note: You can only see last 10 days transaction history</Text>
+      <Text preset="muted" style={styles.note}>
+        Note: You can only see last 10 days transaction history
+      </Text>
     </MemberScreen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.sm },
-  title: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.ink, textAlign: 'center' },
-  note: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center', marginTop: spacing.xs },
+  note: { textAlign: 'center', marginTop: spacing.xs },
 });

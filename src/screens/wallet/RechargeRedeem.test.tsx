@@ -40,6 +40,10 @@ describe('mobile recharge', () => {
     fill('Mobile Number', '9876543210');
     fill('Amount', '20');
     recharge();
+    // Busy until the answer: a second tap sends nothing.
+    recharge();
+    expect(orders()).toHaveLength(1);
+    await act(async () => fakeHttp.last('POST', 'v1/redeem/recharge')?.answer({ error: true }));
     fireEvent(picker(), 'valueChange', '12');
     recharge();
     expect(orders()).toEqual([
@@ -57,6 +61,16 @@ describe('mobile recharge', () => {
   ])('a load with %s closes the screen after its toast', async (_what, answer) => {
     const view = await openRecharge(answer);
     expect(view.toasts).toEqual(['Something went wrong']);
+    expect(view.calls).toEqual(['doPop']);
+  });
+
+  test("a list lost to the connection closes the screen after the service's toast, as a failed one does", async () => {
+    const view = renderWithRecordingContext(RechargeRedeem, 'rechargeRedeem');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    });
+    await act(async () => fakeHttp.last('GET', 'v1/redeem/operators')?.fail('timeout'));
+    expect(view.toasts).toEqual(['There was some network issue, please check your connection and try again']);
     expect(view.calls).toEqual(['doPop']);
   });
 

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeHttp } from '../../testing/fakeHttp';
 import { renderWithRecordingContext } from '../../testing/recordingContext';
+import { renderApp } from '../../testing/renderApp';
 import { Redeem } from './Redeem';
 
 const BANK_TOAST = 'You can only withdraw after 60000 points';
 const PAYTM_TOAST = 'You can only withdraw after 30000 points';
+const LOST_TOAST = 'There was some network issue, please check your connection and try again';
 
 async function openRedeem() {
   const view = renderWithRecordingContext(Redeem, 'redeem');
@@ -65,5 +67,45 @@ describe('redeem chooser', () => {
     await answer('v1/wallets', { unauthorized: true });
     expect(view.calls).toEqual(['doResetTo:mainPage']);
     expect(view.toasts).toEqual(['You logged in some other device.']);
+  });
+
+  test('figures lost to the connection are not known: options are refused as lost, and "Try again" loads them', async () => {
+    const view = await openRedeem();
+    await act(async () => fakeHttp.last('GET', 'v1/wallets')?.fail('timeout'));
+    await act(async () => fakeHttp.last('GET', 'v1/earnings/total')?.fail('network'));
+    expect(screen.getByText('Current Points: Not known')).toBeTruthy();
+    expect(screen.queryByText('0.00')).toBeNull();
+    fireEvent.press(screen.getByText('PayTM'));
+    expect(view.toasts).toEqual([LOST_TOAST, LOST_TOAST]);
+    expect(view.calls).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fakeHttp.sent('GET', 'v1/wallets')).toHaveLength(2);
+    expect(fakeHttp.sent('GET', 'v1/earnings/total')).toHaveLength(2);
+    // On the way again, the figures stand at their zeros, not as lost.
+    expect(screen.getByText('Current Points: 0.00')).toBeTruthy();
+    await answer('v1/wallets', { wallet: { balance: 45000 } });
+    await answer('v1/earnings/total', { earnings: [{ total_amount: 7 }] });
+    expect(screen.getByText('Current Points: 45000.00')).toBeTruthy();
+    expect(screen.getByText('7.00')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.press(screen.getByText('PayTM'));
+    expect(view.calls).toEqual(['doLoad:payTMRedeem']);
+  });
+
+  test('back on top after a withdrawal, it shows the balance anew', async () => {
+    fakeHttp.reply('GET', 'v1/wallets', { wallet: { balance: 45000 } });
+    fakeHttp.reply('GET', 'v1/earnings/total', { earnings: [] });
+    const view = renderApp('redeem');
+    expect(await screen.findByText('Current Points: 45000.00')).toBeTruthy();
+    fireEvent.press(screen.getByText('PayTM'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Amount'), '400');
+    fakeHttp.reply('GET', 'v1/wallets', { wallet: { balance: 44600 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+    await act(async () => fakeHttp.last('POST', 'v1/redeem/paytm')?.answer({ success: true }));
+    expect(await screen.findByText('Current Points: 44600.00')).toBeTruthy();
+    expect(view.routes()).toEqual(['redeem']);
+    expect(fakeHttp.sent('GET', 'v1/wallets')).toHaveLength(2);
+    view.unmount();
   });
 });

@@ -1,13 +1,18 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../components/Button';
+import { LostFigures, NOT_KNOWN } from '../../components/LostFigures';
 import { MemberScreen } from '../../components/MemberScreen';
-import { WalletButton } from '../../components/WalletForm';
+import { Text } from '../../components/Text';
+import { useBackOnTop } from '../../components/useBackOnTop';
 import { twoDecimals } from '../../lib/format';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { failed, readList, readNumber, readRecord } from '../../service/types';
+import { NO_CONNECTION_TOAST } from '../../service/frame';
+import { failed, noConnection, readList, readNumber, readRecord } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { type ScreenRequests, useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { REDEEM_OPTIONS, type RedeemOption, refusesBalance } from './walletRules';
 
@@ -19,42 +24,64 @@ function earnedTotal(earnings: unknown): number {
   );
 }
 
-export function Redeem({ context }: ScreenProps) {
-  // Until the wallet answers the balance is 0, so every option is refused.
-  const [balance, setBalance] = useState(0);
-  const [earned, setEarned] = useState(0);
+interface RedeemState {
+  balance: number;
+  earned: number;
+  /** Figures whose answer the connection lost: shown as not known, not as 0. */
+  walletLost: boolean;
+  earningsLost: boolean;
+}
 
-  // Both loads go out together as the screen opens; each answer sets only its own figure.
-  useEffect(() => {
-    ApiService.getWallet(context.doResetTo, (answer) => {
+// Until the wallet answers the balance is 0, so every option is refused.
+const INITIAL: RedeemState = { balance: 0, earned: 0, walletLost: false, earningsLost: false };
+
+export function Redeem({ context }: ScreenProps) {
+  const [state, setState] = useState<RedeemState>(INITIAL);
+  const set = (patch: Partial<RedeemState>) => setState((current) => ({ ...current, ...patch }));
+  const lost = state.walletLost || state.earningsLost;
+
+  // Both go out together; each answer sets only its own figure.
+  const load = (api: ScreenRequests) => {
+    set({ walletLost: false, earningsLost: false });
+    api.send(ApiService.getWallet).then((answer) => {
       const wallet = readRecord(answer.wallet);
-      const value = wallet === null ? null : readNumber(wallet.balance);
-      if (value !== null) setBalance(value);
+      const balance = wallet === null ? null : readNumber(wallet.balance);
+      if (noConnection(answer)) set({ walletLost: true });
+      else if (balance !== null) set({ balance });
     });
-    ApiService.getAllEarnings(context.doResetTo, (answer) => {
-      if (!failed(answer)) setEarned(earnedTotal(answer.earnings));
+    api.send(ApiService.getAllEarnings).then((answer) => {
+      if (noConnection(answer)) set({ earningsLost: true });
+      else if (!failed(answer)) set({ earned: earnedTotal(answer.earnings) });
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per opening
-  }, []);
+  };
+
+  // As the screen opens (after its transition), and again whenever it is back on top: a
+  // withdrawal above it changes the balance.
+  const api = useScreenRequests(context, load);
+  const _load = () => load(api);
+  useBackOnTop(context, _load);
 
   const _choose = (option: RedeemOption) => {
-    if (refusesBalance(option, balance)) showToast(option.toast);
+    // A balance the connection lost is no reason to tell the member it is too low.
+    if (state.walletLost) showToast(NO_CONNECTION_TOAST);
+    else if (refusesBalance(option, state.balance)) showToast(option.toast);
     else context.doLoad(option.route);
   };
 
   return (
     <MemberScreen context={context} scroll contentStyle={styles.content}>
-      <Text style={styles.title} role="heading">
-        Current Points: {twoDecimals(balance)}
-      </Text>
+      <Text preset="title">Current Points: {state.walletLost ? NOT_KNOWN : twoDecimals(state.balance)}</Text>
       <View style={styles.earnedBox}>
-        <Text style={styles.earnedHeading}>Total Earned Points</Text>
-        <Text style={styles.earnedValue}>{twoDecimals(earned)}</Text>
+        <Text preset="bold" style={styles.earnedHeading}>
+          Total Earned Points
+        </Text>
+        <Text style={styles.earnedValue}>{state.earningsLost ? NOT_KNOWN : twoDecimals(state.earned)}</Text>
       </View>
+      {lost && <LostFigures onRetry={_load} />}
       <Text style={styles.band}>Please choose the withdraw option</Text>
       <View style={styles.options}>
         {REDEEM_OPTIONS.map((option) => (
-          <WalletButton key={option.route} label={option.label} onPress={() => _choose(option)} />
+          <Button key={option.route} label={option.label} preset="teal" onPress={() => _choose(option)} />
         ))}
       </View>
     </MemberScreen>
@@ -63,7 +90,6 @@ export function Redeem({ context }: ScreenProps) {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.md },
-  title: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.ink, textAlign: 'center' },
   earnedBox: {
     backgroundColor: colors.paper,
     borderRadius: radii.lg,
@@ -73,12 +99,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  earnedHeading: { fontSize: fontSizes.md, color: colors.muted, fontWeight: 'bold' },
+  earnedHeading: { color: colors.muted },
   earnedValue: { fontSize: fontSizes.xxl, color: colors.teal, fontWeight: 'bold' },
   band: {
     backgroundColor: colors.night,
     color: colors.paper,
-    fontSize: fontSizes.md,
     textAlign: 'center',
     paddingVertical: spacing.sm,
     borderRadius: radii.md,

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { type AlertRequest, alerts } from '../../platform/feedback';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { fakeHttp } from '../../testing/fakeHttp';
 import { renderWithRecordingContext } from '../../testing/recordingContext';
 import { BankRedeem } from './BankRedeem';
 import { PaypalRedeem } from './PaypalRedeem';
 import { PayTmRedeem } from './PayTmRedeem';
+import { MAY_HAVE_GONE_MESSAGE } from './WalletRequest';
 
 interface RequestScreen {
   name: string;
@@ -72,21 +74,32 @@ function fillAll(fields: RequestScreen['fields']) {
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed(field));
 }
 
-describe.each(SCREENS)('$name', ({ name, Screen, path, bodyKey, button, success, fields }) => {
-  test('sends the whole record as typed under its key, one request per tap', () => {
-    renderWithRecordingContext(Screen, name);
-    fireEvent.press(screen.getByText(button));
-    fillAll(fields);
-    fireEvent.press(screen.getByText(button));
-    fireEvent.press(screen.getByText(button));
+const key = (request: { headers: Record<string, string> }) => request.headers['Idempotency-Key'];
+const press = (button: string) => fireEvent.press(screen.getByRole('button', { name: button }));
 
-    const sent = fakeHttp.sent('POST', path);
-    expect(sent).toHaveLength(3);
-    expect(sent[0].body).toEqual({ [bodyKey]: Object.fromEntries(fields.map(([, field]) => [field, ''])) });
+describe.each(SCREENS)('$name', ({ name, Screen, path, bodyKey, button, success, fields }) => {
+  test('sends the whole record as typed under its key; the button is busy until the answer, so two taps send one', async () => {
+    renderWithRecordingContext(Screen, name);
+    press(button);
+    press(button);
+    const sent = () => fakeHttp.sent('POST', path);
+    expect(sent()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: button })).toBeBusy();
+    expect(sent()[0].body).toEqual({ [bodyKey]: Object.fromEntries(fields.map(([, field]) => [field, ''])) });
+    await act(async () => sent()[0].answer({ error: true, message: 'Fill the form' }));
+    expect(screen.getByRole('button', { name: button })).not.toBeBusy();
+
+    fillAll(fields);
+    press(button);
+    press(button);
+    expect(sent()).toHaveLength(2);
     const record = Object.fromEntries(fields.map(([, field]) => [field, typed(field)]));
-    expect(sent[1].body).toEqual({ [bodyKey]: record });
-    expect(Object.keys((sent[1].body as Record<string, object>)[bodyKey])).toEqual(fields.map(([, field]) => field));
-    expect(sent[2].body).toEqual(sent[1].body);
+    expect(sent()[1].body).toEqual({ [bodyKey]: record });
+    expect(Object.keys((sent()[1].body as Record<string, object>)[bodyKey])).toEqual(fields.map(([, field]) => field));
+    // Each tap is a request of its own, under a key of its own.
+    expect(key(sent()[0])).toMatch(/^[0-9a-f-]{36}$/);
+    expect(key(sent()[1])).toMatch(/^[0-9a-f-]{36}$/);
+    expect(key(sent()[1])).not.toBe(key(sent()[0]));
   });
 
   test.each([
@@ -124,19 +137,42 @@ describe.each(SCREENS)('$name', ({ name, Screen, path, bodyKey, button, success,
     }
   });
 
-  test('an unauthorized answer resets to the start, and no answer leaves the form as it is', async () => {
+  test('an unauthorized answer resets to the start', async () => {
     const view = renderWithRecordingContext(Screen, name);
-    fireEvent.press(screen.getByText(button));
-    fireEvent.press(screen.getByText(button));
-    const [first, second] = fakeHttp.sent('POST', path);
-    await act(async () => first.answer({ unauthorized: true, error: true, message: 'expired' }));
+    press(button);
+    await act(async () => fakeHttp.last('POST', path)?.answer({ unauthorized: true, error: true, message: 'expired' }));
     expect(view.calls).toEqual(['doResetTo:mainPage']);
     expect(view.toasts).toEqual(['You logged in some other device.']);
-    await act(async () => second.fail('network'));
-    expect(view.calls).toEqual(['doResetTo:mainPage']);
-    expect(view.toasts).toEqual([
-      'You logged in some other device.',
-      'There was some network issue, please check your connection and try again',
-    ]);
+  });
+
+  test('after a time-out it says the request may have gone through; the same form again goes under the same key', async () => {
+    const shownAlerts: AlertRequest[] = [];
+    const stopAlerts = alerts.subscribe((alert) => shownAlerts.push(alert));
+    const view = renderWithRecordingContext(Screen, name);
+    fillAll(fields);
+    press(button);
+    await act(async () => fakeHttp.last('POST', path)?.fail('timeout'));
+    stopAlerts();
+    expect(view.calls).toEqual([]);
+    expect(screen.getByPlaceholderText(fields[0][0]).props.value).toBe(typed(fields[0][1]));
+    expect(shownAlerts).toEqual([expect.objectContaining({ message: MAY_HAVE_GONE_MESSAGE })]);
+
+    press(button);
+    const [first, again] = fakeHttp.sent('POST', path);
+    expect(again.body).toEqual(first.body);
+    expect(key(again)).toBe(key(first));
+    await act(async () => again.answer({ error: true }));
+
+    // Answered: the next tap is a new request, even with the form unchanged.
+    press(button);
+    const third = fakeHttp.last('POST', path)!;
+    expect(key(third)).not.toBe(key(first));
+    await act(async () => third.fail('network'));
+    fireEvent.changeText(screen.getByPlaceholderText(fields[0][0]), 'changed');
+    press(button);
+    expect(key(fakeHttp.last('POST', path)!)).not.toBe(key(third));
+    await act(async () => fakeHttp.last('POST', path)?.answer({ success: true }));
+    expect(view.calls).toEqual(['doPop']);
+    expect(view.toasts[view.toasts.length - 1]).toBe(success);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord } from '../../service/types';
+import { type Answer, failed, isRecord, readList, readRecord, readText } from '../../service/types';
 
 /** The withdraw options of the redeem chooser, in the order shown. */
 export const REDEEM_OPTIONS = [
@@ -12,6 +12,38 @@ export const REDEEM_OPTIONS = [
 ] as const;
 
 export type RedeemOption = (typeof REDEEM_OPTIONS)[number];
+
+export interface Operator {
+  /** The `provider_id` as the backend sent it, which is what the order carries. */
+  id: string | number;
+  /** The id as the picker's value. */
+  key: string;
+  name: string;
+}
+
+/**
+ * The recharge operators in the order of the answer, entries that are not
+ * records left out; null for a failed answer or one without a first operator.
+ */
+export function readOperators(answer: Answer): Operator[] | null {
+  if (failed(answer)) return null;
+  const operators = readList(answer.operators).flatMap((entry) => {
+    const record = readRecord(entry);
+    if (record === null) return [];
+    const id = typeof record.provider_id === 'number' ? record.provider_id : readText(record.provider_id);
+    return [{ id, key: String(id), name: readText(record.provider_name) }];
+  });
+  return operators.length === 0 ? null : operators;
+}
+
+export const RECHARGE_REFUSED = 'You need to fill all the value';
+
+/** The recharge form's test: an operator and an amount above 0, read as whole numbers, and a mobile number. */
+export function refusesRecharge(order: { operator: unknown; amount: unknown; mobileNumber: string }): boolean {
+  const operator = readWholeNumber(order.operator);
+  const amount = readWholeNumber(order.amount);
+  return operator === null || operator <= 0 || amount === null || amount <= 0 || order.mobileNumber === '';
+}
 
 /** A balance of at most the bound is refused, so 59999.5 passes the bank option. */
 export function refusesBalance(option: RedeemOption, balance: number): boolean {
