@@ -194,3 +194,17 @@ describe('a request whose session ended while its body was on the way', async ()
     });
   }
 });
+
+test('a web app served elsewhere may send the key: the preflight allows the header', async () => {
+  const { app } = await makeApp({ webOrigins: ['https://app.zumbo.example'] });
+  const res = await app.inject({
+    method: 'OPTIONS',
+    url: '/v1/redeem/paytm',
+    headers: {
+      origin: 'https://app.zumbo.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type,idempotency-key',
+    },
+  });
+  assert.match(String(res.headers['access-control-allow-headers']), /(^|,\s*)Idempotency-Key(,|$)/i);
+});
