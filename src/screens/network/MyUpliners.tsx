@@ -1,69 +1,33 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { MemberScreen } from '../../components/MemberScreen';
+import { Text } from '../../components/Text';
 import { ApiService } from '../../service/ApiService';
-import { isRecord, readText } from '../../service/types';
+import { type Answer, isRecord, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { colors, fontSizes, radii, spacing } from '../../theme';
-import { useListOnce } from './useListOnce';
+import { listHeadStyles as styles } from './PersonCard';
+import { PersonList } from './PersonList';
+
+// In the backend's order: nearest sponsor first, as it lists them.
+const upliners = (answer: Answer) => (Array.isArray(answer.upliners) ? answer.upliners.filter(isRecord) : null);
 
 export function MyUpliners({ context }: ScreenProps) {
-  // In the backend's order: nearest sponsor first, as it lists them.
-  const upliners = useListOnce(ApiService.getUpliners.bind(ApiService), context.doResetTo, (answer) =>
-    Array.isArray(answer.upliners) ? answer.upliners.filter(isRecord) : null,
-  ) as Record<string, unknown>[];
-
   return (
-    <MemberScreen context={context}>
-      <FlatList
-        // Rows hold no control, so the list itself takes the keyboard focus that scrolls it in the browser.
-        focusable
-        data={upliners}
-        keyExtractor={(_row, index) => String(index)}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <View style={styles.head}>
-            <Text style={styles.title} role="heading">
-              My Upliners
-            </Text>
-            <Text style={styles.intro}>
-              You can view your upliners here and ask them for help if you face any issues
-            </Text>
-          </View>
-        }
-        renderItem={({ item }) => (
-          <View style={styles.card}>
-            <Text style={styles.big}>{readText(item.name)}</Text>
-            <Text style={styles.big}>{readText(item.referId)}</Text>
-            <Text style={[styles.big, styles.mobile]}>{readText(item.mobileNumber)}</Text>
-          </View>
-        )}
-      />
-    </MemberScreen>
+    <PersonList
+      context={context}
+      load={ApiService.getUpliners.bind(ApiService)}
+      pick={upliners}
+      person={(upliner) => ({
+        name: readText(upliner.name),
+        lines: [readText(upliner.name), readText(upliner.referId)],
+        emphasised: 2,
+        band: readText(upliner.mobileNumber),
+      })}
+      header={
+        <View style={[styles.title, styles.stacked]}>
+          <Text preset="title">My Upliners</Text>
+          <Text style={styles.intro}>You can view your upliners here and ask them for help if you face any issues</Text>
+        </View>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: spacing.sm, gap: spacing.sm },
-  head: { gap: spacing.xs, marginBottom: spacing.xs },
-  title: { color: colors.text, fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center' },
-  intro: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.paper,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    overflow: 'hidden',
-    alignItems: 'center',
-    paddingTop: spacing.sm,
-  },
-  big: { color: colors.text, fontSize: fontSizes.lg, fontWeight: 'bold' },
-  mobile: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    marginTop: spacing.xs,
-    paddingVertical: spacing.xs,
-    backgroundColor: colors.night,
-    color: colors.paper,
-  },
-});

@@ -1,31 +1,47 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../components/images';
+import { Text } from '../../components/Text';
 import { pictureUrl } from '../../lib/pictureUrl';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
-/**
- * A hot-list or achiever row: centred lines in a box, the member's picture as
- * a circle overlapping its right end. Without a picture file name (none, null
- * or empty) the default avatar stands in, never an address that names no file.
- */
-export function PersonCard({ lines, avatar, name }: { lines: string[]; avatar: unknown; name: string }) {
-  const url = pictureUrl(avatar);
+/** What one card of a person list shows. */
+export interface Person {
+  name: string;
+  /** Centred lines, top to bottom. */
+  lines: string[];
+  /** How many of the first lines are large and bold (1 unless said). */
+  emphasised?: number;
+  /** A line on a dark band under the others. */
+  band?: string;
+  /**
+   * The picture's file name, shown as a circle over the card's right end; the
+   * default avatar stands in for none, null or empty. Without the key, no picture.
+   */
+  avatar?: unknown;
+}
+
+export function PersonCard({ name, lines, emphasised = 1, band, ...rest }: Person) {
+  const withPicture = 'avatar' in rest;
+  const url = withPicture ? pictureUrl(rest.avatar) : null;
   return (
     <View style={styles.row}>
-      <View style={styles.box}>
+      <View style={[styles.box, withPicture && styles.besidePicture]}>
         {lines.map((line, index) => (
-          <Text key={index} style={[styles.line, index === 0 && styles.first]}>
+          <Text key={index} style={[styles.line, index < emphasised && styles.emphasised]}>
             {line}
           </Text>
         ))}
+        {band === undefined ? null : <Text style={[styles.line, styles.emphasised, styles.band]}>{band}</Text>}
       </View>
-      <Image
-        source={url === null ? images.avatar : { uri: url }}
-        style={styles.picture}
-        accessibilityLabel={`Picture of ${name}`}
-        testID={url === null ? 'default-avatar' : 'member-picture'}
-      />
+      {withPicture ? (
+        <Image
+          source={url === null ? images.avatar : { uri: url }}
+          style={styles.picture}
+          accessibilityLabel={`Picture of ${name}`}
+          testID={url === null ? 'default-avatar' : 'member-picture'}
+        />
+      ) : null}
     </View>
   );
 }
@@ -40,17 +56,28 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    paddingVertical: spacing.sm,
-    paddingLeft: spacing.sm,
-    paddingRight: PICTURE / 2 + spacing.xs,
+    overflow: 'hidden',
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.sm,
     gap: spacing.xxxs,
   },
+  // Room for the half of the picture that lies over the box.
+  besidePicture: { paddingRight: PICTURE / 2 + spacing.xs },
   line: { color: colors.text, fontSize: fontSizes.sm, textAlign: 'center' },
-  first: { fontWeight: 'bold', fontSize: fontSizes.md },
+  emphasised: { fontWeight: 'bold', fontSize: fontSizes.lg },
+  band: {
+    marginTop: spacing.xs,
+    marginHorizontal: -spacing.sm,
+    marginBottom: -spacing.sm,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.night,
+    color: colors.paper,
+  },
   picture: {
     width: PICTURE,
     height: PICTURE,
-    borderRadius: PICTURE / 2,
+    borderRadius: radii.round,
     marginLeft: -PICTURE / 2,
     borderWidth: 2,
     borderColor: colors.accent,
@@ -58,7 +85,7 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The title row and band above a hot-list or achievers list. */
+/** The title row and band above a person list. */
 export const listHeadStyles = StyleSheet.create({
   title: {
     flexDirection: 'row',
@@ -66,15 +93,17 @@ export const listHeadStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
     marginTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
   },
-  titleText: { color: colors.text, fontSize: fontSizes.xxl, fontWeight: 'bold' },
+  titleText: { color: colors.text, fontSize: fontSizes.xxl, fontWeight: 'bold', textAlign: 'center' },
+  stacked: { flexDirection: 'column' },
   icon: { width: 36, height: 36 },
   band: {
     backgroundColor: colors.night,
-    color: colors.paper,
-    fontSize: fontSizes.md,
-    textAlign: 'center',
     padding: spacing.sm,
     marginTop: spacing.xs,
+    gap: spacing.xxs,
   },
+  bandLine: { color: colors.paper, fontSize: fontSizes.md, textAlign: 'center' },
+  intro: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
 });
