@@ -4,6 +4,9 @@ import type { Store } from '../src/db/database.ts';
 import { openSession } from '../src/routes/account.ts';
 import { call, makeApp, register, referIdOf, seedMember, signIn } from './helpers.ts';
 
+/** The fields of a member in network answers: those the member rows show. */
+const ROW_FIELDS = ['chainCount', 'createdAt', 'dashboard', 'email', 'id', 'mobileNumber', 'name', 'referId'];
+
 /** Level counts worked out from parent links alone, to check the kept counters against. */
 function levelsByWalking(store: Store, rootId: number): number[] {
   const counts: number[] = [];
@@ -105,7 +108,7 @@ describe('member pages, steps and search', async () => {
   // 5 on level 1 and 23 on level 2: three pages of level 2.
   for (let i = 0; i < 28; i++) {
     await seedMember(app, top, {
-      name: i === 12 ? 'Zara Quill' : `Member ${i}`,
+      ...(i === 12 ? { name: 'Zara Quill', email: 'zara@example.com' } : { name: `Member ${i}` }),
       state: i % 2 ? 'Kerala' : 'Goa',
       mobileNumber: String(9100000000 + i),
       dashboard: i % 3 !== 0,
@@ -128,10 +131,8 @@ describe('member pages, steps and search', async () => {
     const ids = pages.flatMap((p) => p['tree'].map((e: { user: { id: number } }) => e.user.id));
     assert.equal(new Set(ids).size, 23, 'no member is on two pages');
     const entry = pages[0]!['tree'][0].user;
-    for (const field of ['id', 'name', 'referId', 'chainCount', 'email', 'createdAt', 'mobileNumber', 'dashboard']) {
-      assert.ok(field in entry, field);
-    }
-    assert.equal(entry.token, null, 'no one else\u2019s token is ever sent');
+    // What the member rows show, and no one's token, date of birth, address or city.
+    assert.deepEqual(Object.keys(entry).sort(), ROW_FIELDS);
     assert.ok(!Number.isNaN(Date.parse(entry.createdAt)));
   });
 
@@ -176,6 +177,16 @@ describe('member pages, steps and search', async () => {
       byName.body['network'].map((r: { User: { name: string } }) => r.User.name),
       ['Zara Quill'],
     );
+    assert.deepEqual(Object.keys(byName.body['network'][0].User).sort(), ROW_FIELDS);
+    // Any word of the name by its start, letter case aside; never the middle of a word.
+    for (const name of ['quill', 'QUI', 'zara q']) {
+      assert.deepEqual(
+        (await search({ name })).body['network'].map((r: { User: { name: string } }) => r.User.name),
+        ['Zara Quill'],
+        name,
+      );
+    }
+    assert.deepEqual((await search({ name: 'uill' })).body['network'], []);
     assert.equal((await search({ mobileNumber: '9100000012' })).body['network'][0].User.name, 'Zara Quill');
     assert.equal((await search({ mobileNumber: '919100000012' })).body['network'].length, 1, 'with the country code');
     assert.equal((await search({ state: 'kerala' })).body['network'].length, 14);
@@ -185,6 +196,18 @@ describe('member pages, steps and search', async () => {
     // The outsider is not in the viewer's downline.
     assert.deepEqual((await search({ name: 'member', state: 'Maharashtra' })).body['network'], []);
     assert.deepEqual((await search({})).body['network'], []);
+    const renamed = await call(app, 'POST', '/v1/users/update-profile?_method=PATCH', {
+      token: await signIn(app, 'zara@example.com'),
+      body: { user: { name: 'Zara Penn-Quill', address: 'a', city: 'c', state: 'Goa', country: 'India' } },
+    });
+    assert.equal(renamed.body['success'], true, renamed.raw);
+    assert.equal(
+      (await search({ name: 'penn' })).body['network'].length,
+      1,
+      'an edited name is found by its new words',
+    );
+    assert.equal((await search({ name: 'quill' })).body['network'].length, 1);
+    assert.deepEqual((await search({ name: 'zara q' })).body['network'], [], 'and no longer by the old ones');
   });
 
   test('upliners, joining figures, active counts and the active/inactive lists', async () => {
@@ -255,16 +278,41 @@ describe('search in a large downline', async () => {
       )
       .map((r) => r.id);
 
-  test('a name prefix finds the first 50 by name, all inside the downline', async () => {
-    const found = await search({ name: 'ash' });
-    const expected = store
-      .all<{ id: number }>(
-        `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
-         WHERE m.name_key LIKE 'ash%' ORDER BY m.name_key, m.id LIMIT 50`,
-        top,
-      )
-      .map((r) => r.id);
-    assert.deepEqual(found, expected);
+  test('a name finds the first 50 by the start of any word, all inside the downline', async () => {
+    const firstByWord = (prefix: string) =>
+      store
+        .all<{ id: number }>(
+          `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
+           JOIN name_words w ON w.member_id = m.id AND w.word_key LIKE ?
+           GROUP BY m.id ORDER BY MIN(w.word_key), m.id LIMIT 50`,
+          top,
+          `${prefix}%`,
+        )
+        .map((r) => r.id);
+    assert.deepEqual(await search({ name: 'ash' }), firstByWord('ash'));
+    // A later word: "Bela 1234" by "1234", none of those outside the downline.
+    assert.deepEqual(await search({ name: '12' }), firstByWord('12'));
+    assert.equal((await search({ name: 'outside' })).length, 0);
+    assert.equal((await search({ name: 'ashok 2', mobileNumber: '930000' })).length, 50);
+  });
+
+  test('a name with a state no member has answers without walking the downline', async () => {
+    const seen: string[] = [];
+    const all = store.all.bind(store);
+    store.all = ((sql: string, ...params: unknown[]) => {
+      seen.push(sql);
+      return all(sql, ...params);
+    }) as typeof store.all;
+    try {
+      assert.deepEqual(await search({ name: 'asha', state: 'Atlantis' }), []);
+      assert.deepEqual(await search({ name: 'a', country: 'Atlantis' }), []);
+    } finally {
+      store.all = all;
+    }
+    assert.deepEqual(
+      seen.filter((sql) => /tree_paths|name_words/.test(sql)),
+      [],
+    );
   });
 
   test('a mobile number finds the member with or without the calling code', async () => {

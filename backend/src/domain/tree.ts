@@ -275,14 +275,67 @@ const SMALL_DOWNLINE = 2000;
 // One code point above every other, to turn a prefix into an index range.
 const TOP = '\u{10FFFF}';
 
+// Name word keys read at a time by a name search of a large downline.
+const NAME_BATCH = 200;
+
 /**
- * Members of the searcher's downline matching every field given: names and
- * mobile numbers by their beginning, state and country exactly (letter case
- * aside). A name or number search walks the member index by that prefix and
- * keeps those below the searcher (by name when a name is given); a search by
- * state or country alone walks the members of that place or the searcher's own
+ * Members of a large downline with a word of the name starting with `name`:
+ * the name word index is read in order, a batch at a time, and each batch is
+ * kept to the searcher's downline by the closure's primary key, until 50 are
+ * found. Ordered by the matching word, then by joining.
+ */
+function byNameWords(store: Store, memberId: number, name: string, conditions: string, params: unknown[]) {
+  const found: MemberRow[] = [];
+  const seen = new Set<number>();
+  let last: [string, number] = [name, 0];
+  const ids = Array<string>(NAME_BATCH).fill('?').join(', ');
+  while (found.length < SEARCH_LIMIT) {
+    const batch = store.all<{ word_key: string; member_id: number }>(
+      `SELECT word_key, member_id FROM name_words
+       WHERE (word_key, member_id) > (?, ?) AND word_key < ?
+       ORDER BY word_key, member_id LIMIT ${NAME_BATCH}`,
+      ...last,
+      name + TOP,
+    );
+    if (batch.length === 0) break;
+    const wanted = batch.map((w) => w.member_id).filter((id) => !seen.has(id));
+    // Padded to one length, so that one prepared statement serves every batch.
+    const padded = [...wanted, ...Array<number>(NAME_BATCH - wanted.length).fill(0)];
+    const rows = store.all<MemberRow>(
+      `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
+       WHERE tp.ancestor_id = ? AND tp.depth > 0 AND tp.descendant_id IN (${ids})${conditions ? ` AND ${conditions}` : ''}`,
+      memberId,
+      ...padded,
+      ...params,
+    );
+    const byId = new Map(rows.map((m) => [m.id, m]));
+    for (const id of wanted) {
+      const m = byId.get(id);
+      if (m && !seen.has(id) && found.length < SEARCH_LIMIT) found.push(m);
+      seen.add(id);
+    }
+    const end = batch[batch.length - 1];
+    if (!end || batch.length < NAME_BATCH) break;
+    last = [end.word_key, end.member_id];
+  }
+  return found;
+}
+
+/** Whether any member at all lives in the place; a place no one has answers a search at once. */
+function placeExists(store: Store, column: 'state_key' | 'country_key', value: string): boolean {
+  return store.get(`SELECT 1 AS found FROM members WHERE ${column} = ? LIMIT 1`, value) !== undefined;
+}
+
+/**
+ * Members of the searcher's downline matching every field given: a name by
+ * the start of any of its words, a mobile number by its beginning, state and
+ * country exactly (letter case aside). A name search of a large downline walks
+ * the name word index by that prefix and keeps those below the searcher; a
+ * number search walks the member index by that prefix; a search by state or
+ * country alone walks the members of that place or the searcher's own
  * downline, whichever is cheaper, and a small downline is walked whole; those
- * answer nearest levels first, at most 50.
+ * answer nearest levels first, at most 50. A state or country no member has
+ * answers at once, whatever else is asked.
  */
 export function searchDownline(store: Store, memberId: number, form: SearchForm): MemberRow[] {
   const where: string[] = [];
@@ -291,9 +344,8 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
   const mobile = form.mobileNumber.replace(/[^0-9]/g, '');
   const state = form.state.toLowerCase();
   const country = form.country.toLowerCase();
-  if (name) {
-    where.push('m.name_key >= ? AND m.name_key < ?');
-    params.push(name, name + TOP);
+  if ((state && !placeExists(store, 'state_key', state)) || (country && !placeExists(store, 'country_key', country))) {
+    return [];
   }
   if (mobile) {
     where.push('((m.mobile_number >= ? AND m.mobile_number < ?) OR (m.mobile_full >= ? AND m.mobile_full < ?))');
@@ -307,23 +359,17 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
     where.push('m.country_key = ?');
     params.push(country);
   }
-  if (where.length === 0) return [];
-  const conditions = where.join(' AND ');
   const downline =
     store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', memberId)?.chain_count ?? 0;
+  if (name && downline > SMALL_DOWNLINE) return byNameWords(store, memberId, name, where.join(' AND '), params);
+  if (name) {
+    where.push('EXISTS (SELECT 1 FROM name_words w WHERE w.member_id = m.id AND w.word_key >= ? AND w.word_key < ?)');
+    params.push(name, name + TOP);
+  }
+  if (where.length === 0) return [];
+  const conditions = where.join(' AND ');
   // CROSS JOIN keeps the members index as the outer loop: each candidate is
   // then checked against the searcher's closure rows by primary key.
-  if (name && downline > SMALL_DOWNLINE) {
-    // Walks the name index in order, so the first 50 in the downline end it.
-    return store.all<MemberRow>(
-      `SELECT m.* FROM members m INDEXED BY members_name_key
-       CROSS JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
-       WHERE ${conditions}
-       ORDER BY m.name_key, m.id LIMIT ${SEARCH_LIMIT}`,
-      memberId,
-      ...params,
-    );
-  }
   if (mobile && downline > SMALL_DOWNLINE) {
     // A number matches by its national part or with its calling code.
     return store.all<MemberRow>(

@@ -11,7 +11,7 @@ import {
 } from '../domain/members.ts';
 import { OTP_REFUSALS, checkOtp, issueOtp } from '../domain/otp.ts';
 import { passwordRight, takePasswordTry, tooManyPasswords } from '../domain/passwordTries.ts';
-import { countActive, createMember } from '../domain/tree.ts';
+import { countActive, createMember, keepNameWords } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, email, flag, section, secret, text, type Fields } from '../lib/input.ts';
 import { mobileKey, nationalNumber } from '../lib/mobileNumber.ts';
@@ -387,19 +387,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const country = findCountry(text(user, 'country', { label: 'Country', max: 100 }));
       if (!country) throw new Refusal('Country is not one of the listed countries');
       const m = signedIn(request);
-      store.run(
-        `UPDATE members SET name = ?, name_key = ?, address = ?, city = ?, state = ?, state_key = ?,
-           country = ?, country_key = ? WHERE id = ?`,
-        name,
-        name.toLowerCase(),
-        address,
-        city,
-        state,
-        state.toLowerCase(),
-        country.name,
-        country.name.toLowerCase(),
-        m.id,
-      );
+      store.transaction(() => {
+        store.run(
+          `UPDATE members SET name = ?, name_key = ?, address = ?, city = ?, state = ?, state_key = ?,
+             country = ?, country_key = ? WHERE id = ?`,
+          name,
+          name.toLowerCase(),
+          address,
+          city,
+          state,
+          state.toLowerCase(),
+          country.name,
+          country.name.toLowerCase(),
+          m.id,
+        );
+        keepNameWords(store, m.id, name);
+      });
       return { success: true, user: userRecord(reload(ctx, m.id), request.token) };
     },
   });

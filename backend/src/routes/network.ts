@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { memberById, publicRecord, userRecord, type MemberRow } from '../domain/members.ts';
+import { memberById, publicRecord, type MemberRow } from '../domain/members.ts';
 import {
   LEVELS,
   activityPage,
@@ -16,7 +16,24 @@ import { operation, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, text, wholeNumber } from '../lib/input.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
 
-const entries = (rows: MemberRow[]) => rows.map((m) => ({ user: userRecord(m) }));
+/**
+ * A member as the member rows of one's network show it, and nothing more: no
+ * date of birth, address or city of the members below one.
+ */
+export function networkRecord(m: MemberRow) {
+  return {
+    id: m.id,
+    name: m.name,
+    referId: m.refer_id,
+    chainCount: m.chain_count,
+    email: m.email,
+    mobileNumber: m.mobile_full,
+    dashboard: m.dashboard === 1,
+    createdAt: m.created_at,
+  };
+}
+
+const entries = (rows: MemberRow[]) => rows.map((m) => ({ user: networkRecord(m) }));
 
 function params(request: FastifyRequest): Record<string, unknown> {
   return (request.params ?? {}) as Record<string, unknown>;
@@ -133,7 +150,7 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
       if (!search.name && !search.mobileNumber && !search.state && !search.country) {
         return { network: [], message: 'Enter a name, mobile number, state or country to search for' };
       }
-      return { network: searchDownline(store, signedIn(request).id, search).map((m) => ({ User: userRecord(m) })) };
+      return { network: searchDownline(store, signedIn(request).id, search).map((m) => ({ User: networkRecord(m) })) };
     },
   });
 
