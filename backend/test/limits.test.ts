@@ -245,7 +245,7 @@ describe('sessions', async () => {
 
   test('a session in use lives on; one left unused for more than 90 days has ended', async () => {
     const token = await signIn(app, 'idle@example.com');
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       clock.now = new Date(clock.now.getTime() + 80 * 24 * HOUR);
       assert.equal((await call(app, 'GET', '/v1/wallets', { token })).status, 200, `used after 80 days (${i + 1})`);
     }
@@ -253,6 +253,19 @@ describe('sessions', async () => {
     const ended = await call(app, 'GET', '/v1/wallets', { token });
     assert.equal(ended.status, 401);
     assert.equal(ended.body['unauthorized'], true);
+  });
+
+  test('a session ends 180 days after its sign-in however much it is used, re-authorized or not', async () => {
+    const token = await signIn(app, 'idle@example.com');
+    for (let day = 10; day <= 180; day += 10) {
+      clock.now = new Date(clock.now.getTime() + 10 * 24 * HOUR);
+      const reauthorized = await call(app, 'GET', '/v1/users/reauthorize', { token });
+      assert.equal(reauthorized.body['user']?.token, token, `day ${day}: ${reauthorized.raw}`);
+    }
+    clock.now = new Date(clock.now.getTime() + 24 * HOUR + 1000);
+    const ended = await call(app, 'GET', '/v1/wallets', { token });
+    assert.deepEqual([ended.status, ended.body['unauthorized']], [401, true]);
+    assert.ok(await signIn(app, 'idle@example.com'), 'signing in again opens a new one');
   });
 });
 

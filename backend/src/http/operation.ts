@@ -77,17 +77,28 @@ const SEEN_EVERY_MS = 60 * 60_000;
 
 interface SessionRow {
   member_id: number;
+  created_at: string;
   last_seen_at: string;
 }
 
-/** The member of a live session; a session idle for too long has ended and is removed. */
+const DAY_MS = 86_400_000;
+
+/**
+ * The member of a live session. A session idle for too long has ended, and so
+ * has one older than its lifetime however much it is used (a token copied long
+ * ago stops working); an ended session is removed.
+ */
 function sessionMember(ctx: Context, token: string): MemberRow | undefined {
   const hash = tokenHash(token);
-  const session = ctx.store.get<SessionRow>('SELECT member_id, last_seen_at FROM sessions WHERE token_hash = ?', hash);
+  const session = ctx.store.get<SessionRow>(
+    'SELECT member_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?',
+    hash,
+  );
   if (!session) return undefined;
   const now = ctx.now();
   const idleMs = now.getTime() - Date.parse(session.last_seen_at);
-  if (idleMs > ctx.limits.sessionIdleDays * 86_400_000) {
+  const ageMs = now.getTime() - Date.parse(session.created_at);
+  if (idleMs > ctx.limits.sessionIdleDays * DAY_MS || !(ageMs <= ctx.limits.sessionLifetimeDays * DAY_MS)) {
     ctx.store.run('DELETE FROM sessions WHERE token_hash = ?', hash);
     return undefined;
   }
