@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectAccessible } from './support/a11y.mjs';
-import { backendRequest, buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
+import { backendRequest, buildWeb, DEMO, FIXED_OTP, openApp, startBackend } from './support/app.mjs';
 import { launchBrowser } from './support/browser.mjs';
 import { screenshot } from './support/screenshots.mjs';
 
@@ -90,6 +90,87 @@ test('the locked member signs in, installs four listed apps opened from the chal
       campaigns.slice(0, 4).map((c) => c.list[0].offerLink),
     );
     assert.equal((await login(LOCKED)).user.dashboard, true);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** A newcomer registered under the demo sponsor with the OTP verified: the dashboard is still locked. */
+async function newLockedMember(tag) {
+  const email = `challenge-${tag}-${Date.now()}@zumbo.app`;
+  const registered = await api('POST', 'v1/users', null, {
+    user: {
+      name: 'Challenge Newcomer',
+      email,
+      password: DEMO.password,
+      password_confirm: DEMO.password,
+      dob: '1990/1/1',
+      address: '1 Main Road',
+      city: 'Pune',
+      state: 'Maharashtra',
+      country: 'India',
+      callingCode: '+91',
+      mobileNumber: `9${String(Date.now()).slice(-9)}`,
+      tac: true,
+      sponserId: 'ZUMBO1',
+    },
+  });
+  const token = registered.user?.token;
+  assert.ok(token, JSON.stringify(registered));
+  const verified = await api('POST', 'v1/users/verify-otp', token, { user: { otp: FIXED_OTP } });
+  assert.equal(verified.activated, true);
+  const user = { ...verified.user, token: verified.user?.token ?? token };
+  assert.equal(user.dashboard, false);
+  return { email, user };
+}
+
+/** The tab hidden or shown, as when the member goes to the store and comes back. */
+const setPageVisible = (page, visible) =>
+  page.evaluate(
+    (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    visible ? 'visible' : 'hidden',
+  );
+
+test('apps opened from the challenge and installed without an event count when the app is back in front, and after a restart', async () => {
+  const campaigns = (await (await fetch(`${ORIGIN}/acct/bulk/offers/place?onlyTop=10`)).json()).campaigns;
+  const { email, user } = await newLockedMember('front');
+  const app = await openApp(ORIGIN, { browser, storage: { user: JSON.stringify(user) } });
+  const { page } = app;
+  const setInstalled = (names) => device(page, (list) => window.zumboDevice.setInstalledPackages(list), names);
+  const ids = campaigns.map((c) => c.bundleId);
+  try {
+    await routesAre(page, ['challenge']);
+    await page.getByText('4 - Apps left in challenge').waitFor();
+
+    // Away in the store: the install is made, but no event comes.
+    await (await openThroughBox(page, `Install ${campaigns[0].name}`)).close();
+    await setPageVisible(page, false);
+    await setInstalled(ids.slice(0, 1));
+    await settle(page);
+    await page.getByText('4 - Apps left in challenge').waitFor();
+    await setPageVisible(page, true);
+    await page.getByText('3 - Apps left in challenge').waitFor();
+    await button(page, `Installed ${campaigns[0].name}`).waitFor();
+
+    for (const campaign of campaigns.slice(1, 4))
+      await (await openThroughBox(page, `Install ${campaign.name}`)).close();
+    await setPageVisible(page, false);
+    await setInstalled(ids.slice(0, 3));
+    await setPageVisible(page, true);
+    await page.getByText('1 - Apps left in challenge').waitFor();
+
+    // The fourth is installed while Android has ended the app: the next start counts it.
+    await setPageVisible(page, false);
+    await setInstalled(ids.slice(0, 4));
+    await page.reload();
+    await routesAre(page, ['dashboard']);
+    assert.equal((await login({ email, password: DEMO.password })).user.dashboard, true);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('challenge_packages')), null);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -15,8 +15,31 @@ export type ShownAd = 'video' | 'revmob' | null;
 
 const listeners = new Map<NativeEventName, Set<(payload: unknown) => void>>();
 const adListeners = new Set<(ad: ShownAd) => void>();
-let installed: string[] = [];
 let shownAd: ShownAd = null;
+
+// The installed apps outlive a reload of the page, as a phone's outlive a restart
+// of the app; they are the tab's own (sessionStorage), not the app's store.
+const INSTALLED_KEY = 'zumboDevice.installedPackages';
+
+function readInstalled(): string[] {
+  try {
+    const parsed: unknown = JSON.parse(window.sessionStorage.getItem(INSTALLED_KEY) ?? '[]');
+    return Array.isArray(parsed) ? parsed.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+let installed: string[] = typeof window === 'undefined' ? [] : readInstalled();
+
+function setInstalled(names: string[]) {
+  installed = names;
+  try {
+    window.sessionStorage.setItem(INSTALLED_KEY, JSON.stringify(names));
+  } catch {
+    // a page without storage keeps the list for its own life only
+  }
+}
 
 function setShownAd(ad: ShownAd) {
   shownAd = ad;
@@ -89,12 +112,12 @@ function payloadFor(event: NativeEventName, payload: unknown): unknown {
 
 Object.assign(simulatedDevice, {
   setInstalledPackages: (names: unknown) => {
-    installed = Array.isArray(names) ? names.map(String) : [];
+    setInstalled(Array.isArray(names) ? names.map(String) : []);
   },
   installedPackages: () => [...installed],
   installApp: (name: unknown) => {
     const packageName = String(name);
-    if (!installed.includes(packageName)) installed = [...installed, packageName];
+    if (!installed.includes(packageName)) setInstalled([...installed, packageName]);
     emitNativeEvent('InstalledApplication', packageName);
   },
   emit: (event: NativeEventName, payload?: unknown) => {

@@ -16,7 +16,8 @@
  * - `shares`: every single-target share, in order, with its `target`
  *   ("facebook", "twitter", "whatsapp", "googleplus"), `link`, `message` and `title`.
  * - `setInstalledPackages(names)` / `installedPackages()`: the package names the
- *   installed-apps query hands back (none at start).
+ *   installed-apps query hands back (none at start); like a phone's installed apps
+ *   they outlive a restart of the app (a reload of the page, in the same tab).
  * - `installApp(name)`: adds a package and sends "InstalledApplication" with it.
  * - `emit(eventName, payload)`: sends a native event by its name: "InstalledApplication"
  *   (a package name), "RewardAdColony", "onRevmobUserDidClickOnFullscreen",
@@ -24,6 +25,8 @@
  *   An event that ends an ad also takes its simulated ad off the screen.
  * - `adRequests`: every ad the app asked the native side for, in order:
  *   "appnext-rewarded", "adcolony-rewarded", "revmob-fullscreen".
+ * - `resizePicture(uri, { maxWidth, maxHeight, quality })`: the app's real picture
+ *   resizer; there once the first picture has been sent, which brings its code.
  */
 export interface SimulatedDevice {
   pressBack: () => boolean;
