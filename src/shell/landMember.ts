@@ -24,7 +24,12 @@ export function landMember(
   // A fresh sign-in starts the ads here; a restored one started them before re-authorizing.
   if (startAds) context.showBanner();
   if (user.activated === false) context.doResetTo('verifyOTP');
-  else if (user.dashboard === false) context.doResetTo('challenge');
+  else landVerified(context, user);
+}
+
+/** A member whose mobile number is verified: the challenge while the dashboard is locked, else the dashboard with its menu. */
+export function landVerified(context: ScreenContext, user: UserRecord): void {
+  if (user.dashboard === false) context.doResetTo('challenge');
   else {
     context.enableMenu();
     context.doResetTo('dashboard');

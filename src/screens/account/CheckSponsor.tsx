@@ -10,6 +10,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 
 export const SPONSOR_ID_LENGTH = 6;
 export const SHORT_ID_TOAST = 'Check Sponsor ID';
@@ -17,10 +18,9 @@ export const WRONG_SPONSOR_TOAST = 'This Sponsor ID is wrong';
 
 export function CheckSponsor({ context }: ScreenProps) {
   const [sponserId, setSponserId] = useState('');
+  const api = useScreenRequests(context);
 
   const _checked = (answer: Answer) => {
-    // Every answer takes the overlay down, a failed transport's error record included.
-    context.loadingDisable();
     if (noConnection(answer)) return;
     if (failed(answer)) showToast(WRONG_SPONSOR_TOAST);
     else if (answer.sponsor) context.doReplace('register');
@@ -33,7 +33,15 @@ export function CheckSponsor({ context }: ScreenProps) {
       return;
     }
     context.loadingEnable();
-    ApiService.verifySponsor(sponserId, _checked);
+    return api
+      .send((_reset, result) =>
+        ApiService.verifySponsor(sponserId, (answer) => {
+          // The overlay is the app's: it comes down with any answer, also after the screen has closed.
+          context.loadingDisable();
+          result(answer);
+        }),
+      )
+      .then(_checked);
   };
 
   return (

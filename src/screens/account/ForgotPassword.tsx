@@ -9,6 +9,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, firstErrorMessage, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 
 export const BLANK_EMAIL_TOAST = 'Cannot leave field blank!';
 export const RESET_ERROR_TOAST = 'There was some error, please try again later';
@@ -17,6 +18,7 @@ export const OTP_SENT_TOAST = 'Password reset OTP has been sent';
 
 export function ForgotPassword({ context }: ScreenProps) {
   const [email, setEmail] = useState('');
+  const api = useScreenRequests(context);
 
   const _sent = (answer: Answer) => {
     if (noConnection(answer)) return;
@@ -43,7 +45,7 @@ export function ForgotPassword({ context }: ScreenProps) {
       showToast(BLANK_EMAIL_TOAST);
       return;
     }
-    ApiService.resetPassword(email, _sent);
+    return api.send((_reset, result) => ApiService.resetPassword(email, result)).then(_sent);
   };
 
   return (

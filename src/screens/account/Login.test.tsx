@@ -60,16 +60,19 @@ describe('login', () => {
     expect(view.toasts).toEqual([]);
   });
 
-  test('two presses before an answer send two requests, each answer handled as it arrives', async () => {
+  test('a second press while the sign-in is out sends nothing; the button takes presses again after the answer', async () => {
     const view = renderWithRecordingContext(Login, 'login');
     fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(fakeHttp.sent('POST', 'v1/users/login')).toHaveLength(1));
+    fireEvent.press(screen.getByText('Login'));
+    await flushAnswers();
+    expect(fakeHttp.sent('POST', 'v1/users/login')).toHaveLength(1);
+    fakeHttp.last('POST', 'v1/users/login')!.answer({ login: false });
+    await waitFor(() => expect(view.toasts).toEqual(['Check your credentials']));
+
     fireEvent.press(screen.getByText('Login'));
     await waitFor(() => expect(fakeHttp.sent('POST', 'v1/users/login')).toHaveLength(2));
-    const [first, second] = fakeHttp.sent('POST', 'v1/users/login');
-    second.answer({ login: false });
-    await waitFor(() => expect(view.toasts).toEqual(['Check your credentials']));
-    expect(view.calls).toEqual([]);
-    first.answer({ login: true, user: member });
+    fakeHttp.last('POST', 'v1/users/login')!.answer({ login: true, user: member });
     await waitFor(() => expect(view.calls.at(-1)).toBe('doResetTo:dashboard'));
   });
 

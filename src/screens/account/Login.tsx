@@ -9,6 +9,7 @@ import { ApiService } from '../../service/ApiService';
 import { type Answer, answerUser } from '../../service/types';
 import { landMember } from '../../shell/landMember';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 
 export const CREDENTIALS_TOAST = 'Check your credentials';
 
@@ -16,6 +17,7 @@ export function Login({ context }: ScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
+  const api = useScreenRequests(context);
 
   const _signedIn = (answer: Answer) => {
     if (answer.login === false) {
@@ -28,11 +30,11 @@ export function Login({ context }: ScreenProps) {
     landMember(context, user, answer.upliner, { startAds: true });
   };
 
-  const _login = () => {
-    LocalStore.read('gcm_token').then((pushToken) => {
-      ApiService.login(email, password, pushToken, _signedIn);
-    });
-  };
+  const _login = () =>
+    api
+      .keep(LocalStore.read('gcm_token'))
+      .then((pushToken) => api.send((_reset, result) => ApiService.login(email, password, pushToken, result)))
+      .then(_signedIn);
 
   return (
     <FormScreen>

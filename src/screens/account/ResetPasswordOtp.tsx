@@ -9,6 +9,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 
 export const BLANK_FIELDS_TOAST = 'Cannot leave fields blank!';
 export const MISMATCH_TOAST = 'Passwords do not match!';
@@ -23,6 +24,7 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
+  const api = useScreenRequests(context);
 
   const _reset = (answer: Answer) => {
     if (noConnection(answer)) return;
@@ -34,8 +36,8 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
     context.doLoad('login');
   };
 
-  const _verify = () => {
-    LocalStore.read('emailReset').then((email) => {
+  const _verify = () =>
+    api.keep(LocalStore.read('emailReset')).then((email) => {
       if (otpPassword === '' || confirmPassword === '' || otp === '') {
         showToast(BLANK_FIELDS_TOAST);
         return;
@@ -44,20 +46,22 @@ export function ResetPasswordOtp({ context }: ScreenProps) {
         showToast(MISMATCH_TOAST);
         return;
       }
-      ApiService.resetPasswordConfirm(email ?? '', otp, otpPassword, confirmPassword, _reset);
+      return api
+        .send((_r, result) => ApiService.resetPasswordConfirm(email ?? '', otp, otpPassword, confirmPassword, result))
+        .then(_reset);
     });
-  };
 
-  const _resend = () => {
-    LocalStore.read('emailReset').then((email) => {
-      // Only fixed texts: nothing of the answer (the OTP least of all) reaches the screen.
-      ApiService.resetPassword(email ?? '', (answer: Answer) => {
-        if (noConnection(answer)) return;
-        const refused = failed(answer) || answer.errors !== undefined || Boolean(answer.email);
-        showToast(refused ? RESEND_RESET_ERROR_TOAST : RESENT_RESET_TOAST);
-      });
-    });
-  };
+  const _resend = () =>
+    api.keep(LocalStore.read('emailReset')).then((email) =>
+      api
+        .send((_reset, result) => ApiService.resetPassword(email ?? '', result))
+        .then((answer: Answer) => {
+          if (noConnection(answer)) return;
+          // Only fixed texts: nothing of the answer (the OTP least of all) reaches the screen.
+          const refused = failed(answer) || answer.errors !== undefined || Boolean(answer.email);
+          showToast(refused ? RESEND_RESET_ERROR_TOAST : RESENT_RESET_TOAST);
+        }),
+    );
 
   return (
     <FormScreen light>

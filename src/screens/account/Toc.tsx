@@ -6,10 +6,12 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import type { Answer } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 
 export const ACCEPT_ERROR_TOAST = 'There was some error, please try again.';
 
 export function Toc({ context }: ScreenProps) {
+  const api = useScreenRequests(context);
   const _accepted = (answer: Answer) => {
     if (answer.success) context.doResetTo('verifyOTP');
     else showToast(ACCEPT_ERROR_TOAST);
@@ -21,7 +23,11 @@ export function Toc({ context }: ScreenProps) {
         <Text style={styles.question}>Before you proceed, you need to agree with Tollivar terms and conditions</Text>
       </View>
       <View style={styles.actions}>
-        <Button label="Accept" onPress={() => ApiService.acceptToc(_accepted)} style={styles.action} />
+        <Button
+          label="Accept"
+          onPress={() => api.send((_reset, result) => ApiService.acceptToc(result)).then(_accepted)}
+          style={styles.action}
+        />
         <Button label="Decline" preset="outline" onPress={() => context.doResetTo('mainPage')} style={styles.action} />
       </View>
       <View style={styles.termsPanel}>

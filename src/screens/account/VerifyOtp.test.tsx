@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { simulatedDevice } from '../../platform/simulatedDevice';
 import { fakeHttp } from '../../testing/fakeHttp';
 import { renderWithRecordingContext } from '../../testing/recordingContext';
-import { renderApp } from '../../testing/renderApp';
+import { LocalStore, renderApp } from '../../testing/renderApp';
 import { Toc } from './Toc';
 import { VerifyOtp } from './VerifyOtp';
 
@@ -12,7 +12,7 @@ const answerWith = (path: string, answer: unknown) =>
 
 describe('verifyOTP', () => {
   test.each([
-    ['a right OTP', { activated: true }, [], ['doReplace:dashboard']],
+    ['a right OTP', { activated: true }, [], ['enableMenu', 'doResetTo:dashboard']],
     ['a wrong OTP', { activated: false }, ['OTP is incorrect'], []],
     ['no flag at all', {}, ['OTP is incorrect'], []],
     ['an error beside the flag', { error: 'x', activated: true }, ['There was some error, please try again.'], []],
@@ -28,6 +28,32 @@ describe('verifyOTP', () => {
     expect(view.calls).toEqual(calls);
     expect(fakeHttp.last('POST', 'v1/users/verify-otp')?.body).toEqual({ user: { otp: '123456' } });
     expect(screen.getByPlaceholderText('OTP').props.value).toBe('123456');
+  });
+
+  test.each([
+    ['locked, the answer silent', { dashboard: false }, { activated: true }, ['doResetTo:challenge'], false],
+    ['unlocked', { dashboard: true }, { activated: true }, ['enableMenu', 'doResetTo:dashboard'], true],
+    [
+      'locked, unlocked by the answer',
+      { dashboard: false },
+      { activated: true, user: { dashboard: true } },
+      ['enableMenu', 'doResetTo:dashboard'],
+      true,
+    ],
+    [
+      'unlocked, locked by the answer',
+      { dashboard: true },
+      { activated: true, user: { dashboard: false } },
+      ['doResetTo:challenge'],
+      false,
+    ],
+  ])('a right OTP lands the member as sign-in does: %s', async (_case, stored, answer, calls, storedFlag) => {
+    await LocalStore.write('user', JSON.stringify({ name: 'Asha', activated: false, ...stored }));
+    fakeHttp.reply('POST', 'v1/users/verify-otp', answer);
+    const view = renderWithRecordingContext(VerifyOtp);
+    fireEvent.press(screen.getByText('Verify'));
+    await waitFor(() => expect(view.calls).toEqual(calls));
+    expect(JSON.parse((await LocalStore.read('user'))!)).toMatchObject({ name: 'Asha', dashboard: storedFlag });
   });
 
   test.each([

@@ -3,10 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
+import { readStoredUser } from '../../lib/storedUser';
+import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, failed, noConnection } from '../../service/types';
+import { type Answer, answerUser, failed, noConnection } from '../../service/types';
+import { landVerified } from '../../shell/landMember';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { fontSizes } from '../../theme';
 
 export const VERIFY_ERROR_TOAST = 'There was some error, please try again.';
@@ -16,13 +20,23 @@ export const RESEND_ERROR_TOAST = 'OTP sending error, please try again';
 
 export function VerifyOtp({ context }: ScreenProps) {
   const [otp, setOtp] = useState('');
+  const api = useScreenRequests(context);
 
   const _verified = (answer: Answer) => {
     if (noConnection(answer)) return;
     if (failed(answer)) showToast(VERIFY_ERROR_TOAST);
-    // The dashboard decides for itself whether it is still locked; the menu stays as it is.
-    else if (answer.activated) context.doReplace('dashboard');
+    else if (answer.activated) return _land(answer);
     else showToast(WRONG_OTP_TOAST);
+  };
+
+  // As sign-in lands a member: by the stored member's `dashboard` flag, brought
+  // up to date by the answer's member when it carries one.
+  const _land = async (answer: Answer) => {
+    const stored = await api.keep(readStoredUser());
+    const fresh = answerUser(answer);
+    const user = { ...stored, ...fresh };
+    if (fresh !== null) await api.keep(LocalStore.write('user', JSON.stringify(user)));
+    landVerified(context, user);
   };
 
   const _resent = (answer: Answer) => {
@@ -42,8 +56,8 @@ export function VerifyOtp({ context }: ScreenProps) {
           onChangeText={setOtp}
           style={[styles.otp, otp !== '' && styles.spaced]}
         />
-        <Button label="Verify" onPress={() => ApiService.verifyOTP(otp, context.doResetTo, _verified)} />
-        <LinkText label="Resend OTP" onPress={() => ApiService.resendOtp(context.doResetTo, _resent)} />
+        <Button label="Verify" onPress={() => api.send(ApiService.verifyOTP, otp).then(_verified)} />
+        <LinkText label="Resend OTP" onPress={() => api.send(ApiService.resendOtp).then(_resent)} />
       </Card>
     </FormScreen>
   );

@@ -9,12 +9,14 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 
 export const RECHECK_ERROR_TOAST = 'Please try again';
 export const WRONG_PASSWORD_TOAST = 'Your password is wrong';
 
 export function VerifyUser({ context }: ScreenProps) {
   const [password, setPassword] = useState('');
+  const api = useScreenRequests(context);
 
   const _checked = (answer: Answer) => {
     if (noConnection(answer)) return;
@@ -36,7 +38,7 @@ export function VerifyUser({ context }: ScreenProps) {
           onChangeText={setPassword}
           style={styles.input}
         />
-        <Button label="Submit" onPress={() => ApiService.authorizeUser(password, context.doResetTo, _checked)} />
+        <Button label="Submit" onPress={() => api.send(ApiService.authorizeUser, password).then(_checked)} />
         <LinkText label="Forgot Password?" onPress={() => context.doLoad('forgotPassword')} style={styles.forgot} />
       </View>
     </MemberScreen>
