@@ -41,6 +41,7 @@ export const images = {
     'My Profile': require('../../assets/images/menu-profile.png'),
     'Rate Us': require('../../assets/images/menu-rate.png'),
     Help: require('../../assets/images/menu-help.png'),
+    Logout: require('../../assets/images/menu-logout.png'),
   } as Record<string, number>,
   share: {
     facebook: require('../../assets/images/share-facebook.png'),

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { interstitial } from '../platform/ads';
+import { confirmBoxes } from '../platform/confirmContract';
+import { LocalStore } from '../platform/store';
 import { simulatedDevice } from '../platform/simulatedDevice';
 import { renderApp } from '../testing/renderApp';
 import { HeaderBar } from './HeaderBar';
@@ -69,6 +71,30 @@ describe('AppRoot', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(app.routes()).toEqual(['probe', 'redeem']);
     expect(panel().props['aria-hidden']).toBe(true);
+  });
+
+  test('"Logout", the last item, asks first: "Cancel" keeps the member, "Logout" signs out', async () => {
+    jest.useFakeTimers();
+    await LocalStore.write('user', JSON.stringify({ id: 7, name: 'Asha' }));
+    const app = renderApp('probe');
+    act(() => probe.enableMenu());
+    act(() => probe.updateName('Asha Rao'));
+    act(() => simulatedDevice.openRoute('faq'));
+    act(() => probe.openMenu());
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getAllByRole('menuitem').at(-1)).toHaveTextContent('Logout');
+
+    fireEvent.press(screen.getByText('Logout'));
+    expect(confirmBoxes.current()).toMatchObject({ message: 'Do you want to log out?', confirmLabel: 'Logout' });
+    await act(async () => confirmBoxes.current()!.answer(false));
+    expect(app.routes()).toEqual(['probe', 'faq']);
+
+    fireEvent.press(screen.getByText('Logout'));
+    await act(async () => confirmBoxes.current()!.answer(true));
+    jest.useRealTimers();
+    await waitFor(() => expect(app.routes()).toEqual(['mainPage']));
+    expect(await LocalStore.read('user')).toBeNull();
+    expect(screen.queryByText('Asha Rao', { includeHiddenElements: true })).toBeNull();
   });
 
   test('interstitials follow the latest showBanner every 45 s and stop with hideBanner', () => {

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { images } from '../components/images';
 import { colors, fontSizes } from '../theme';
 import { config } from '../config';
+import { showConfirm } from '../platform/confirm';
 import { openUrl } from '../platform/linking';
 import type { RouteName } from './ScreenContext';
 
@@ -20,13 +21,21 @@ const ITEMS: { label: string; route: RouteName | 'rateUs' }[] = [
   { label: 'My Profile', route: 'verifyUser' },
   { label: 'Rate Us', route: 'rateUs' },
   { label: 'Help', route: 'help' },
+  { label: 'Logout', route: 'logout' },
 ];
+
+export const LOGOUT_QUESTION = 'Do you want to log out?';
 
 export function SideMenu({ name, referId, picture, onChoose }: SideMenuProps) {
   const _choose = (route: RouteName | 'rateUs') => {
     // "Rate Us" leaves the app for its store page; the drawer and the stack stay as they are.
     if (route === 'rateUs') openUrl(config.storePageUrl);
-    else onChoose(route);
+    // On a shared phone a stray tap must not sign the member out.
+    else if (route === 'logout') {
+      showConfirm({ title: 'Logout', message: LOGOUT_QUESTION, confirmLabel: 'Logout' }).then((confirmed) => {
+        if (confirmed) onChoose('logout');
+      });
+    } else onChoose(route);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { keptRewardsKey } from '../lib/memberKeys';
 import { newRequestKey } from '../lib/requestKey';
 import { readStoredUser } from '../lib/storedUser';
 import { LocalStore } from '../platform/store';
@@ -17,8 +18,7 @@ interface KeptReward {
   day: string;
 }
 
-/** Where a member's unanswered rewards wait, one key per member. */
-export const keptRewardsKey = (memberId: string) => `kept_rewards_${memberId}`;
+export { keptRewardsKey };
 
 type Listener = (kind: RewardKind, answer: Answer) => void;
 const listeners = new Set<Listener>();

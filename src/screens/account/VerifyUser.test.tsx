@@ -38,17 +38,36 @@ describe('verifyUser', () => {
 });
 
 describe('logout', () => {
-  test('removes only "user", then hides the banner and resets to the start', async () => {
-    await LocalStore.write('user', JSON.stringify({ name: 'Asha', token: 't' }));
-    await LocalStore.write('upliner', JSON.stringify({ referId: 'UP0001' }));
+  const MEMBER_RECORDS = {
+    user: JSON.stringify({ id: 7, name: 'Asha', token: 't' }),
+    upliner: JSON.stringify({ referId: 'UP0001' }),
+    member_list_path: 'v1/users/tree/2',
+    members: JSON.stringify({ tree: [] }),
+    transaction: 'v1/transactions/ppv',
+    nominee: JSON.stringify({ name: 'Ravi' }),
+    emailReset: 'asha@example.com',
+    token_sent: 'true',
+    challenge_packages: JSON.stringify({ 7: ['com.example.app'] }),
+    kept_rewards_7: JSON.stringify([{ kind: 'ppv', key: 'k', day: '2026-12-26' }]),
+  };
+
+  test("removes every record of the member but the device's push key, forgets the token, clears the drawer head", async () => {
+    for (const [key, value] of Object.entries(MEMBER_RECORDS)) await LocalStore.write(key, value);
     await LocalStore.write('gcm_token', 'device-1');
-    ApiService.updateToken('kept-token');
+    ApiService.updateToken('member-token');
     const view = renderWithRecordingContext(Logout);
-    await waitFor(() => expect(view.calls).toEqual(['hideBanner', 'doResetTo:mainPage']));
-    expect(await LocalStore.read('user')).toBeNull();
-    expect(await LocalStore.read('upliner')).toBe(JSON.stringify({ referId: 'UP0001' }));
+    await waitFor(() => expect(view.calls).toContain('doResetTo:mainPage'));
+    expect(view.calls).toEqual([
+      'updateName:',
+      'updateReferId:',
+      'updatePicture:',
+      'updateNotificationCount:0',
+      'hideBanner',
+      'doResetTo:mainPage',
+    ]);
+    for (const key of Object.keys(MEMBER_RECORDS)) expect([key, await LocalStore.read(key)]).toEqual([key, null]);
     expect(await LocalStore.read('gcm_token')).toBe('device-1');
-    expect(ApiService.getToken()).toBe('kept-token');
+    expect(ApiService.getToken()).toBeUndefined();
   });
 
   test('the stack holds only the welcome screen afterwards', async () => {
