@@ -211,16 +211,56 @@ describe('Dashboard', () => {
     ]);
   });
 
-  test('coming back from a screen above does not reload; a new instance does', async () => {
+  test('back on top it loads its figures again, without a new ad session; a new instance loads too', async () => {
+    const session = jest.spyOn(revmob, 'startSession');
     const app = await openDashboard();
+    await answer('v1/wallets', { wallet: { balance: 500 } });
     fireEvent.press(screen.getByText('Invite & Earn'));
     expect(app.routes()).toEqual(['dashboard', 'referAndEarn']);
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(app.routes()).toEqual(['dashboard']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(fakeHttp.sent('GET', 'v1/wallets')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(app.routes()).toEqual(['dashboard']);
+    await waitFor(() => FIGURE_PATHS.forEach((path) => expect(fakeHttp.sent('GET', path)).toHaveLength(2)));
+    expect(fakeHttp.sent('GET', 'v1/users/reauthorize')).toHaveLength(2);
+    // The figures shown stay until the new ones come.
+    expect(screen.getByText('500.00 Points')).toBeTruthy();
+    await answer('v1/wallets', { wallet: { balance: 100 } });
+    expect(screen.getByText('100.00 Points')).toBeTruthy();
+    expect(session).toHaveBeenCalledTimes(1);
     // The side menu's "Dashboard" replaces the top route with a new instance.
     act(() => SceneNavigator.doReplace('dashboard'));
-    await waitFor(() => expect(fakeHttp.sent('GET', 'v1/wallets')).toHaveLength(2));
+    await waitFor(() => expect(fakeHttp.sent('GET', 'v1/wallets')).toHaveLength(3));
+    expect(session).toHaveBeenCalledTimes(2);
+    session.mockRestore();
+  });
+
+  test('figures lost to the connection show as not known with "Try again", which loads them again', async () => {
+    await openDashboard();
+    await answer('v1/wallets', { wallet: { balance: 7 } });
+    await act(async () => {
+      for (const path of ['v1/users/reauthorize', 'v1/earnings', 'v1/networks/joining', 'v1/notifications'])
+        fakeHttp.last('GET', path)?.fail('timeout');
+    });
+    expect(screen.getByText('Rank: Not known')).toBeTruthy();
+    expect(screen.getByText('Refer ID: Not known')).toBeTruthy();
+    expect(screen.getByText('Total Joining: Not known')).toBeTruthy();
+    expect(screen.getByText('Total Points: Not known')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Level 1 not known' })).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.getByText('7.00 Points')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByText('Total Joining: 0')).toBeTruthy();
+    expect(fakeHttp.sent('GET', 'v1/users/reauthorize')).toHaveLength(2);
+    await answer('v1/users/reauthorize', { user: { referId: 'ZUM42', chainCount: 1 } });
+    await waitFor(() => expect(fakeHttp.sent('GET', 'v1/users/tree')).toHaveLength(1));
+    await act(async () => fakeHttp.last('GET', 'v1/users/tree')?.fail('network'));
+    expect(screen.getByText('Refer ID: ZUM42')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Level 10 not known' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    await answer('v1/wallets', { wallet: { balance: 9 } });
+    expect(screen.getByText('9.00 Points')).toBeTruthy();
   });
 });

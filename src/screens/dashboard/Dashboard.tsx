@@ -1,103 +1,54 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../components/Button';
+import { LostFigures, NOT_KNOWN } from '../../components/LostFigures';
 import { MemberScreen } from '../../components/MemberScreen';
+import { Text } from '../../components/Text';
+import { useBackOnTop } from '../../components/useBackOnTop';
+import { config } from '../../config';
 import { twoDecimals } from '../../lib/format';
 import { showHelplineAlert } from '../../lib/helpline';
-import { colors, fontSizes } from '../../theme';
-import { config } from '../../config';
 import { revmob } from '../../platform/ads';
 import { copyText } from '../../platform/clipboard';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, answerUser, failed, isRecord, readNumber } from '../../service/types';
-import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
-import { applyLevelCounts, LEVELS, notificationBadge, rankFor } from './dashboardRules';
+import type { RouteName, ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
+import { colors, radii, spacing } from '../../theme';
+import { BalanceDisc, LevelTile, NOT_KNOWN_SHORT, Totals } from './DashboardParts';
+import { useDashboardFigures } from './useDashboardFigures';
 
 export const COPIED_TOAST = 'Refer ID copied to clipboard';
 export const COPY_FAILED_TOAST = 'The Refer ID could not be copied';
 export const LEVEL_OPEN_FAILED_TOAST = 'The level could not be opened, please try again';
 
-interface DashboardState {
-  referId: string;
-  rank: string;
-  balance: number;
-  earningsTotal: number;
-  joiningTotal: number;
-  levels: number[];
-}
-
-const INITIAL: DashboardState = {
-  referId: '',
-  rank: '',
-  balance: 0,
-  earningsTotal: 0,
-  joiningTotal: 0,
-  levels: LEVELS.map(() => 0),
-};
-
-/** The `total` of a summary record, unless the answer is an error or carries none. */
-function summaryTotal(answer: Answer, field: string): number | null {
-  if (failed(answer)) return null;
-  const summary = answer[field];
-  return isRecord(summary) ? readNumber(summary.total) : null;
-}
-
 export function Dashboard({ context }: ScreenProps) {
-  const [state, setState] = useState<DashboardState>(INITIAL);
-  const open = useRef(true);
-  const { doResetTo } = context;
-  const set = (patch: (current: DashboardState) => Partial<DashboardState>) =>
-    setState((current) => ({ ...current, ...patch(current) }));
+  const { figures, lost, anyLost, load } = useDashboardFigures(context);
 
-  // After the opening transition has settled; once per instance, so a screen closing above keeps the figures.
-  useAfterTransition(() => {
+  // After the opening transition has settled. The RevMob session and the push token go once per
+  // instance; the figures load again whenever the dashboard is back on top, since a screen above
+  // may have moved points.
+  const api = useScreenRequests(context, (requests) => {
     revmob.startSession(config.revmobAppId, () => undefined);
-    ApiService.reauthorizeUser((answer) => {
-      const user = answerUser(answer);
-      if (user === null || !open.current) return;
-      set(() => ({ referId: String(user.referId ?? ''), rank: rankFor(user.chainCount) }));
-      ApiService.getLevels(doResetTo, (levels) =>
-        set((current) => ({ levels: applyLevelCounts(current.levels, levels.users) })),
-      );
-    });
-    ApiService.getWallet(doResetTo, (answer) => {
-      const balance = isRecord(answer.wallet) ? readNumber(answer.wallet.balance) : null;
-      if (balance !== null) set(() => ({ balance }));
-    });
-    ApiService.getUserTransactionUpdate(doResetTo, (answer) => {
-      const total = summaryTotal(answer, 'earnings');
-      if (total !== null) set(() => ({ earningsTotal: total }));
-    });
-    ApiService.getJoining(doResetTo, (answer) => {
-      const total = summaryTotal(answer, 'joining');
-      if (total !== null) set(() => ({ joiningTotal: total }));
-    });
-    ApiService.getNotifications(doResetTo, (answer) => {
-      if (failed(answer) || !Array.isArray(answer.notifications)) return;
-      context.updateNotificationCount(notificationBadge(answer.notifications));
-    });
+    load(requests);
     _uploadPushToken();
-    return () => {
-      open.current = false;
-    };
   });
+  useBackOnTop(context, () => load(api));
 
   // At most once per app start: the start-up screen clears "token_sent".
   const _uploadPushToken = async () => {
     if ((await LocalStore.read('token_sent')) !== null) return;
     const pushToken = await LocalStore.read('gcm_token');
     if (pushToken === null || pushToken === '') return;
-    ApiService.updateNotificationToken(pushToken, doResetTo, (answer) => {
+    ApiService.updateNotificationToken(pushToken, context.doResetTo, (answer) => {
       // Without any answer the backend may not have the token: the next start tries again.
       if (!answer.networkError) LocalStore.write('token_sent', 'true');
     });
   };
 
   const _copyReferId = () => {
-    copyText(`Refer ID: ${state.referId}`).then((copied) => showToast(copied ? COPIED_TOAST : COPY_FAILED_TOAST));
+    copyText(`Refer ID: ${figures.referId}`).then((copied) => showToast(copied ? COPIED_TOAST : COPY_FAILED_TOAST));
   };
 
   const _openLevel = (level: number) => {
@@ -107,154 +58,77 @@ export function Dashboard({ context }: ScreenProps) {
     });
   };
 
+  const count = (level: number) => (lost.levels ? NOT_KNOWN_SHORT : String(figures.levels[level - 1]));
   const tile = (level: number) => (
-    <LevelTile key={level} level={level} count={state.levels[level - 1]} onPress={() => _openLevel(level)} />
+    <LevelTile key={level} level={level} count={count(level)} onPress={() => _openLevel(level)} />
+  );
+  const go = (label: string, route: RouteName) => (
+    <Button label={label} preset="dark" onPress={() => context.doLoad(route)} style={styles.action} />
   );
 
   return (
     <MemberScreen context={context} scroll contentStyle={styles.content}>
+      {anyLost && <LostFigures onRetry={() => load(api)} />}
       <View style={styles.row}>
-        <ActionButton label="Invite & Earn" onPress={() => context.doLoad('referAndEarn')} />
-        <ActionButton label="Network" onPress={() => context.doLoad('myNetwork')} />
+        {go('Invite & Earn', 'referAndEarn')}
+        {go('Network', 'myNetwork')}
       </View>
       <View style={styles.row}>
         <View style={styles.cell}>
-          <Text style={styles.cellText}>Rank: {state.rank} </Text>
+          <Text preset="small" style={styles.cellText}>
+            Rank: {lost.member ? NOT_KNOWN : figures.rank}{' '}
+          </Text>
         </View>
-        <Pressable accessibilityRole="button" style={[styles.cell, styles.referCell]} onPress={_copyReferId}>
-          <Text style={styles.cellText}>Refer ID: {state.referId}</Text>
-        </Pressable>
+        <Button
+          label={`Refer ID: ${lost.member ? NOT_KNOWN : figures.referId}`}
+          preset="light"
+          onPress={_copyReferId}
+          style={[styles.cell, styles.referCell]}
+        />
       </View>
       <View style={styles.row}>
-        <ActionButton label="Refer & Earn" onPress={() => context.doLoad('referAndEarn')} />
-        <ActionButton label="Install & Earn" onPress={() => context.doLoad('installAndEarn')} />
+        {go('Refer & Earn', 'referAndEarn')}
+        {go('Install & Earn', 'installAndEarn')}
       </View>
       <View style={styles.row}>
-        <ActionButton label="Offer Wall" onPress={() => context.doLoad('offerInstall')} />
-        <ActionButton label="Video Ads" onPress={() => context.doLoad('viewAndEarn')} />
+        {go('Offer Wall', 'offerInstall')}
+        {go('Video Ads', 'viewAndEarn')}
       </View>
-      <Text style={styles.heading}>Your Downline</Text>
+      <Text preset="heading" style={styles.heading}>
+        Your Downline
+      </Text>
       <View style={styles.row}>{[1, 2, 3, 4].map(tile)}</View>
       <View style={styles.row}>
         {tile(5)}
-        <View style={styles.discSlot}>
-          <View style={styles.disc}>
-            <Text style={styles.discLabel}>Balance</Text>
-            <Text style={styles.discValue}>{twoDecimals(state.balance)} Points</Text>
-          </View>
-        </View>
+        <BalanceDisc balance={lost.balance ? NOT_KNOWN : `${twoDecimals(figures.balance)} Points`} />
         {tile(6)}
       </View>
       <View style={styles.row}>{[7, 8, 9, 10].map(tile)}</View>
-      <View style={styles.totals}>
-        <Text style={styles.totalText}>Total Joining: {state.joiningTotal}</Text>
-        <Text style={styles.totalText}>Total Points: {twoDecimals(state.earningsTotal)}</Text>
-      </View>
-      <Pressable accessibilityRole="button" style={styles.helpline} onPress={showHelplineAlert}>
-        <Text style={styles.helplineText}>Help Line / WhatsApp</Text>
-      </Pressable>
+      <Totals
+        joining={lost.joining ? NOT_KNOWN : String(figures.joiningTotal)}
+        points={lost.earnings ? NOT_KNOWN : twoDecimals(figures.earningsTotal)}
+      />
+      <Button label="Help Line / WhatsApp" preset="whatsapp" onPress={showHelplineAlert} style={styles.helpline} />
     </MemberScreen>
   );
 }
 
-function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function LevelTile({ level, count, onPress }: { level: number; count: number; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
-      <Text style={styles.tileLabel}>Level {level}</Text>
-      <Text style={styles.tileCount}>{count}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 8 },
-  row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  action: {
-    flex: 1,
-    height: 42,
-    borderRadius: 8,
-    backgroundColor: colors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { color: colors.accent, fontSize: fontSizes.md, fontWeight: 'bold' },
-  pressed: { opacity: 0.75 },
+  content: { padding: spacing.sm, gap: spacing.xs },
+  row: { flexDirection: 'row', gap: spacing.xs, alignItems: 'center' },
+  action: { flex: 1, minHeight: 42 },
   cell: {
     flex: 1,
-    height: 42,
-    borderRadius: 8,
+    minHeight: 42,
+    borderRadius: radii.md,
     backgroundColor: colors.paper,
     borderWidth: 1,
     borderColor: colors.line,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sm,
   },
   referCell: { borderColor: colors.accent, borderStyle: 'dashed' },
-  cellText: { color: colors.text, fontSize: fontSizes.sm, fontWeight: '600' },
-  heading: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 2 },
-  tile: {
-    flex: 1,
-    height: 62,
-    borderRadius: 10,
-    backgroundColor: colors.paper,
-    borderWidth: 1,
-    borderColor: colors.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileLabel: { fontSize: fontSizes.xs, color: colors.muted, fontWeight: '600' },
-  tileCount: { fontSize: fontSizes.xl, color: colors.teal, fontWeight: 'bold', marginTop: 2 },
-  discSlot: { flex: 2, alignItems: 'center' },
-  disc: {
-    width: 136,
-    height: 136,
-    borderRadius: 68,
-    backgroundColor: colors.accent,
-    borderWidth: 5,
-    borderColor: colors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discLabel: { fontSize: fontSizes.sm, color: colors.ink, fontWeight: '600' },
-  discValue: {
-    textAlign: 'center',
-    paddingHorizontal: 12,
-    fontSize: fontSizes.sm,
-    color: colors.ink,
-    fontWeight: 'bold',
-    marginTop: 4,
-  },
-  totals: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: colors.ink,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  totalText: { color: colors.paper, fontSize: fontSizes.sm, fontWeight: '600' },
-  helpline: {
-    height: 44,
-    borderRadius: 8,
-    backgroundColor: colors.whatsapp,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  helplineText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold' },
+  cellText: { fontWeight: '600' },
+  heading: { marginTop: spacing.xxxs },
+  helpline: { minHeight: 44, borderRadius: radii.md },
 });
