@@ -125,6 +125,91 @@ test('a picture picked in the file chooser is resized, uploaded and shown in the
   }
 });
 
+/** A PNG of that size drawn in the page, with enough detail for the JPEG quality to tell. */
+const drawnPng = (page, width, height) =>
+  page
+    .evaluate(
+      ([w, h]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const g = canvas.getContext('2d');
+        for (let y = 0; y < h; y += 10)
+          for (let x = 0; x < w; x += 10) {
+            g.fillStyle = `rgb(${(x * 7) % 256}, ${(y * 13) % 256}, ${((x + y) * 5) % 256})`;
+            g.fillRect(x, y, 10, 10);
+          }
+        return canvas.toDataURL('image/png').split(',')[1];
+      },
+      [width, height],
+    )
+    .then((base64) => Buffer.from(base64, 'base64'));
+
+test('the picture sent from the profile keeps its proportions within 500 by 500, a smaller one unchanged; the quality changes the file', async () => {
+  const app = await openAsDemo();
+  const { page } = app;
+  const sent = [];
+  await page.route('**/v1/users/update', (route) => {
+    const body = route.request().postDataBuffer();
+    sent.push(jpegSize(body.subarray(body.indexOf(Buffer.from([0xff, 0xd8, 0xff])))));
+    return route.continue();
+  });
+  try {
+    await openProfile(page);
+    for (const [width, height] of [
+      [1000, 500],
+      [500, 1000],
+      [300, 200],
+    ]) {
+      const before = await pictureIn(page, 'Profile picture');
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Profile picture').click();
+      const buffer = await drawnPng(page, width, height);
+      await (await chooser).setFiles({ name: `p${width}x${height}.png`, mimeType: 'image/png', buffer });
+      // The preview shows once the picked picture is taken.
+      await page.waitForFunction(
+        (old) =>
+          [...document.querySelectorAll('[role="button"]')]
+            .find((el) => el.ariaLabel === 'Profile picture')
+            ?.querySelector('img')?.src !== old,
+        before,
+      );
+      const uploaded = page.waitForResponse((response) => response.url().endsWith('/v1/users/update'));
+      await button(page, 'Update Avatar').click();
+      await uploaded;
+    }
+    assert.deepEqual(sent, [
+      { width: 500, height: 250 },
+      { width: 250, height: 500 },
+      { width: 300, height: 200 },
+    ]);
+
+    // The same picture at two qualities: same size, different files, the lower one smaller.
+    const files = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 400;
+      canvas.height = 300;
+      const g = canvas.getContext('2d');
+      for (let i = 0; i < 400; i++) {
+        g.fillStyle = `hsl(${(i * 37) % 360}, 70%, 50%)`;
+        g.fillRect((i * 53) % 400, (i * 29) % 300, 23, 17);
+      }
+      const source = URL.createObjectURL(await new Promise((done) => canvas.toBlob(done, 'image/png')));
+      const at = async (quality) => {
+        const resized = await window.zumboDevice.resizePicture(source, { maxWidth: 500, maxHeight: 500, quality });
+        const bytes = new Uint8Array(await (await fetch(resized.uri)).arrayBuffer());
+        return { width: resized.width, height: resized.height, bytes: bytes.length, head: [...bytes.slice(0, 3)] };
+      };
+      return [await at(90), await at(20)];
+    });
+    for (const file of files) assert.deepEqual([file.width, file.height, file.head], [400, 300, [0xff, 0xd8, 0xff]]);
+    assert.ok(files[1].bytes < files[0].bytes * 0.8, JSON.stringify(files));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the member edits the profile and sees the new name in the drawer head, then saves a nominee', async () => {
   const app = await openAsDemo();
   const { page } = app;

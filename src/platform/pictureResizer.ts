@@ -6,6 +6,7 @@ import {
 import type { SharedRef } from 'expo-modules-core/types';
 
 import type { ResizePicture } from './pictureContract';
+import { simulatedDevice } from './simulatedDevice';
 
 /** The size within the bound that keeps the proportions, or null when the picture already fits. */
 export function fitWithin(
@@ -41,3 +42,7 @@ export const resizePicture: ResizePicture = async (uri, { maxWidth, maxHeight, q
     return null;
   }
 };
+
+// In the browser the real resizer is also the simulated device's, for the
+// console and the journeys, once the first picture has brought its code here.
+simulatedDevice.resizePicture = resizePicture;
