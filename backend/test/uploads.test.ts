@@ -195,11 +195,11 @@ describe('held uploads', async () => {
     const before = process.memoryUsage().rss;
     const held = await Promise.all(tokens.slice(0, 100).map((token) => holdUpload(port, token, body, 100)));
     const expected = 100 * (picture.length - 100 - PART_END.length);
-    const arrived = await until(() => receivedBytes(pictureDir) >= expected, 20_000);
+    const arrived = await until(() => receivedBytes(pictureDir) >= expected, 10_000);
     collect();
     const grown = process.memoryUsage().rss - before;
-    assert.ok(arrived, `only ${receivedBytes(pictureDir)} of ${expected} bytes reached the disk`);
     assert.ok(grown < 64 * 1024 * 1024, `resident memory grew by ${Math.round(grown / 1048576)} MB`);
+    assert.ok(arrived, `only ${receivedBytes(pictureDir)} of ${expected} bytes reached the disk`);
 
     for (const { socket } of held) socket.destroy();
     assert.ok(await until(() => partFiles(pictureDir).length === 0, 5000), 'the unfinished uploads are removed');
