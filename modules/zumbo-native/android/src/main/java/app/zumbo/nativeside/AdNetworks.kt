@@ -42,6 +42,8 @@ internal class AdNetworks(
   }
 
   fun loadAppnext(activity: Activity) {
+    // A new request replaces one whose video never came.
+    appnextVideo?.destroy()
     val video = RewardedVideo(activity, settings.appnextPlacementId)
     appnextVideo = video
     val on = { callback: VideoCallback -> onVideo(VideoNetwork.APPNEXT, callback) { video.showAd() } }

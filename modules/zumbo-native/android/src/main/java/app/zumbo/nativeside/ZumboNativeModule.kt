@@ -76,12 +76,14 @@ class ZumboNativeModule : Module() {
 
     AsyncFunction("showAppnextRewarded") {
       val activity = appContext.currentActivity ?: throw NoActivityException()
-      if (videos.request(VideoNetwork.APPNEXT)) networks().loadAppnext(activity)
+      videos.request(VideoNetwork.APPNEXT)
+      networks().loadAppnext(activity)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("showAdColonyRewarded") {
       val activity = appContext.currentActivity ?: throw NoActivityException()
-      if (videos.request(VideoNetwork.ADCOLONY)) networks().loadAdColony(activity)
+      videos.request(VideoNetwork.ADCOLONY)
+      networks().loadAdColony(activity)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("showRevmobFullscreen") {

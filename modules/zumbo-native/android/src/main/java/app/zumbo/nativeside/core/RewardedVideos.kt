@@ -24,11 +24,11 @@ enum class VideoCallback {
 data class VideoReaction(val show: Boolean = false, val event: NativeEvent? = null)
 
 /**
- * One rewarded video per network at a time, from its request until it is closed
- * or fails. A video is shown only when it loads for a request still waiting, and
- * earns at most one reward event, however often the SDK reports the reward (an
- * SDK may report a reward of an ad this module never asked for, for example
- * AdColony's app-wide reward listener).
+ * One rewarded video per network at a time. A video is shown only when it
+ * loads for a request still waiting, and earns at most one reward event,
+ * however often the SDK reports the reward (an SDK may also report a reward of
+ * an ad this module never asked for, for example AdColony's app-wide reward
+ * listener).
  */
 class RewardedVideos {
   private enum class Stage { IDLE, LOADING, SHOWING, REWARDED }
@@ -37,11 +37,14 @@ class RewardedVideos {
 
   private fun stage(network: VideoNetwork) = stages[network] ?: Stage.IDLE
 
-  /** A request from JavaScript; false when one of that network is already under way (the SDK is not asked twice). */
-  fun request(network: VideoNetwork): Boolean {
-    if (stage(network) != Stage.IDLE) return false
+  /**
+   * A request from JavaScript. It always loads anew: the app asks only when no
+   * video covers it, so an earlier request whose SDK never answered must not
+   * block this one; if that earlier load still arrives after this one has
+   * shown, it is not shown a second time.
+   */
+  fun request(network: VideoNetwork) {
     stages[network] = Stage.LOADING
-    return true
   }
 
   fun on(network: VideoNetwork, callback: VideoCallback): VideoReaction {

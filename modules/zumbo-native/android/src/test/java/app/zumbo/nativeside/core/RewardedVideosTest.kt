@@ -1,8 +1,6 @@
 package app.zumbo.nativeside.core
 
 import org.junit.Assert.assertEquals
-import org.junit.Assert.assertFalse
-import org.junit.Assert.assertTrue
 import org.junit.Test
 
 class RewardedVideosTest {
@@ -12,7 +10,7 @@ class RewardedVideosTest {
   fun aLoadedVideoIsShownAndItsRewardSentOnceForEitherNetwork() {
     for (network in VideoNetwork.values()) {
       val videos = RewardedVideos()
-      assertTrue(videos.request(network))
+      videos.request(network)
       assertEquals(VideoReaction(show = true), videos.on(network, VideoCallback.LOADED))
       assertEquals(VideoReaction(event = reward), videos.on(network, VideoCallback.REWARDED))
       assertEquals("a repeated reward callback", VideoReaction(), videos.on(network, VideoCallback.REWARDED))
@@ -32,23 +30,29 @@ class RewardedVideosTest {
   }
 
   @Test
-  fun aVideoLeftEarlyEarnsNothingAndTheNextRequestLoadsAgain() {
+  fun aVideoLeftEarlyEarnsNothing() {
     val videos = RewardedVideos()
     videos.request(VideoNetwork.ADCOLONY)
     videos.on(VideoNetwork.ADCOLONY, VideoCallback.LOADED)
     assertEquals(VideoReaction(), videos.on(VideoNetwork.ADCOLONY, VideoCallback.REFUSED))
-    assertFalse("still on screen", videos.request(VideoNetwork.ADCOLONY))
     videos.on(VideoNetwork.ADCOLONY, VideoCallback.CLOSED)
-    assertTrue(videos.request(VideoNetwork.ADCOLONY))
+    assertEquals(VideoReaction(), videos.on(VideoNetwork.ADCOLONY, VideoCallback.REWARDED))
+  }
+
+  @Test
+  fun aLoadThatNeverAnsweredDoesNotBlockTheNextRequestAndIsNotShownTwice() {
+    val videos = RewardedVideos()
+    videos.request(VideoNetwork.APPNEXT)
+    videos.request(VideoNetwork.APPNEXT)
+    assertEquals(VideoReaction(show = true), videos.on(VideoNetwork.APPNEXT, VideoCallback.LOADED))
+    assertEquals("the earlier load, late", VideoReaction(), videos.on(VideoNetwork.APPNEXT, VideoCallback.LOADED))
   }
 
   @Test
   fun aFailedLoadEndsTheRequest() {
     val videos = RewardedVideos()
     videos.request(VideoNetwork.APPNEXT)
-    assertFalse("one load at a time", videos.request(VideoNetwork.APPNEXT))
     assertEquals(VideoReaction(), videos.on(VideoNetwork.APPNEXT, VideoCallback.FAILED))
     assertEquals("a late load after the failure", VideoReaction(), videos.on(VideoNetwork.APPNEXT, VideoCallback.LOADED))
-    assertTrue(videos.request(VideoNetwork.APPNEXT))
   }
 }
