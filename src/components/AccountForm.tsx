@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { images } from './images';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
 // Building blocks of the account screens (sign-in, sponsor check, registration,
 // OTP, recovery): one look for every form a newcomer or member fills in.
@@ -85,19 +85,19 @@ export function LinkText({
 const styles = StyleSheet.create({
   formScreen: { flex: 1, backgroundColor: colors.ink },
   lightScreen: { backgroundColor: colors.mist },
-  formContent: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 48 },
+  formContent: { flexGrow: 1, justifyContent: 'center', padding: spacing.md, paddingBottom: spacing.xxl },
   logoBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.ink,
-    paddingVertical: 10,
+    paddingVertical: spacing.sm,
   },
   logo: { width: 240, height: 80 },
   card: {
     backgroundColor: colors.paper,
-    borderRadius: 10,
-    padding: 20,
+    borderRadius: radii.lg,
+    padding: spacing.md,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
@@ -110,19 +110,19 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: colors.ink,
     textAlign: 'center',
-    marginBottom: 18,
+    marginBottom: spacing.md,
   },
   input: {
     height: 48,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     backgroundColor: colors.mist,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.sm,
     fontSize: fontSizes.md,
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
-  linkBox: { alignSelf: 'center', marginTop: 16, paddingVertical: 4 },
+  linkBox: { alignSelf: 'center', marginTop: spacing.md, paddingVertical: spacing.xxs },
   link: { color: colors.teal, fontSize: fontSizes.md, fontWeight: 'bold', textAlign: 'center' },
 });

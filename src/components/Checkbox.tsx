@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { fontSizes } from '../theme';
+import { fontSizes, spacing } from '../theme';
 
 const TICKED = require('../../assets/images/checkbox-ticked.png');
 const UNTICKED = require('../../assets/images/checkbox-unticked.png');
@@ -32,7 +32,7 @@ export function Checkbox({ label, checked, onToggle, labelColor }: CheckboxProps
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  box: { width: 24, height: 24, marginRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  box: { width: 24, height: 24, marginRight: spacing.xs },
   label: { fontSize: fontSizes.md, flexShrink: 1 },
 });

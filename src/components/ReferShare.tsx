@@ -7,7 +7,7 @@ import type { ShareTarget } from '../platform/shareContract';
 import { composeSms } from '../platform/sms';
 import { showToast } from '../platform/toast';
 import { images } from './images';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
 export const SHARE_TITLE = 'Zumbo App';
 export const SMS_UNAVAILABLE_TOAST = 'This phone cannot send SMS';
@@ -78,19 +78,25 @@ function ShareTile({ label, image, onPress }: { label: string; image: ImageSourc
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 16 },
-  heading: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginVertical: 16 },
-  columns: { flexDirection: 'row', gap: 14 },
-  column: { flex: 1, gap: 14 },
+  panel: { padding: spacing.md },
+  heading: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    marginVertical: spacing.md,
+  },
+  columns: { flexDirection: 'row', gap: spacing.sm },
+  column: { flex: 1, gap: spacing.sm },
   tile: {
     alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 10,
+    paddingVertical: spacing.md,
+    borderRadius: radii.lg,
     backgroundColor: colors.paper,
     borderWidth: 1,
     borderColor: colors.line,
   },
   pressed: { opacity: 0.75 },
-  logo: { width: 56, height: 56, marginBottom: 8 },
+  logo: { width: 56, height: 56, marginBottom: spacing.xs },
   tileText: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
 });

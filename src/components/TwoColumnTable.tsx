@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
 export type TableRowTexts = [left: string, right: string];
 
@@ -34,15 +34,15 @@ function TableRow({ texts: [left, right], emphasised = false }: { texts: TableRo
 
 const styles = StyleSheet.create({
   table: {
-    borderRadius: 10,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.paper,
   },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 14 },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: spacing.sm },
   emphasisedRow: { backgroundColor: colors.ink },
-  cell: { flex: 1, paddingHorizontal: 14, fontSize: fontSizes.md, color: colors.text },
+  cell: { flex: 1, paddingHorizontal: spacing.sm, fontSize: fontSizes.md, color: colors.text },
   right: { textAlign: 'right' },
   emphasisedText: { color: colors.accent, fontWeight: 'bold' },
 });

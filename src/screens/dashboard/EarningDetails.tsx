@@ -6,6 +6,7 @@ import { twoDecimals } from '../../lib/format';
 import { TwoColumnTable } from '../../components/TwoColumnTable';
 import { ApiService } from '../../service/ApiService';
 import { failed, isRecord, readNumber } from '../../service/types';
+import { spacing } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 
@@ -67,5 +68,5 @@ export function EarningDetails({ context }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.md },
 });

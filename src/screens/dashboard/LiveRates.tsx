@@ -5,6 +5,7 @@ import { MemberScreen } from '../../components/MemberScreen';
 import { TwoColumnTable } from '../../components/TwoColumnTable';
 import { ApiService } from '../../service/ApiService';
 import { isRecord } from '../../service/types';
+import { spacing } from '../../theme';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useAfterTransition } from '../../shell/useAfterTransition';
 
@@ -63,5 +64,5 @@ export function LiveRates({ context }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.md },
 });
