@@ -293,6 +293,7 @@ describe('search in a large downline', async () => {
     // A later word: "Bela 1234" by "1234", none of those outside the downline.
     assert.deepEqual(await search({ name: '12' }), firstByWord('12'));
     assert.equal((await search({ name: 'outside' })).length, 0);
+    assert.deepEqual(await search({ name: 'member' }), [], 'the searcher is not in its own downline');
     assert.equal((await search({ name: 'ashok 2', mobileNumber: '930000' })).length, 50);
   });
 

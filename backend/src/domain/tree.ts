@@ -298,12 +298,13 @@ function byNameWords(store: Store, memberId: number, name: string, conditions: s
       name + TOP,
     );
     if (batch.length === 0) break;
-    const wanted = batch.map((w) => w.member_id).filter((id) => !seen.has(id));
+    // The searcher is no member of its own downline.
+    const wanted = batch.map((w) => w.member_id).filter((id) => id !== memberId && !seen.has(id));
     // Padded to one length, so that one prepared statement serves every batch.
     const padded = [...wanted, ...Array<number>(NAME_BATCH - wanted.length).fill(0)];
     const rows = store.all<MemberRow>(
       `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
-       WHERE tp.ancestor_id = ? AND tp.depth > 0 AND tp.descendant_id IN (${ids})${conditions ? ` AND ${conditions}` : ''}`,
+       WHERE tp.ancestor_id = ? AND tp.descendant_id IN (${ids})${conditions ? ` AND ${conditions}` : ''}`,
       memberId,
       ...padded,
       ...params,
