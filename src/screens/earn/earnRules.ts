@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { isRecord, readList, readNumber, readRecord, readText } from '../../service/types';
+import { failed, isRecord, readList, readNumber, readRecord, readText } from '../../service/types';
 
 /** Rewarded ads of one kind credited a day. */
 export const DAILY_AD_LIMIT = 10;
@@ -67,7 +67,7 @@ export interface BackendOffer {
 
 /** The offers of a `getOffers` answer, in answer order. */
 export function readBackendOffers(answer: unknown): BackendOffer[] {
-  if (!isRecord(answer) || answer.error !== undefined) return [];
+  if (!isRecord(answer) || failed(answer)) return [];
   return readList(answer.offers)
     .filter(isRecord)
     .map((offer) => ({
@@ -95,7 +95,7 @@ export interface WallOffer {
 
 /** The offers of an AdscendMedia answer, in answer order. */
 export function readWallOffers(answer: unknown): WallOffer[] {
-  if (!isRecord(answer) || answer.error !== undefined) return [];
+  if (!isRecord(answer) || failed(answer)) return [];
   return readList(answer.offers)
     .filter(isRecord)
     .map((offer) => ({
