@@ -128,13 +128,14 @@ describe('HeaderBar', () => {
   });
 
   test.each([
-    [0, null],
-    [3, '3'],
-    ['9+', '9+'],
-  ])('a count of %p shows the badge %p', (count, badge) => {
+    [0, null, 'Notifications'],
+    [3, '3', 'Notifications, 3'],
+    ['9+', '9+', 'Notifications, 9+'],
+  ])('a count of %p shows the badge %p, and the bell is named with it', (count, badge, name) => {
     render(<HeaderBar context={context(count, 1)} />);
-    if (badge === null) expect(screen.queryByLabelText(/^\d|9\+/)).toBeNull();
+    if (badge === null) expect(screen.queryByText(/^\d|9\+/)).toBeNull();
     else expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   test('back shows only above one route and pops; the bell pushes notifications unless on them', () => {

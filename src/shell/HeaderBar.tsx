@@ -42,14 +42,15 @@ export function HeaderBar({ context, notification = false }: HeaderBarProps) {
       <Pressable
         style={styles.bell}
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        // The name holds what the badge shows, so a screen reader hears the count and a voice command can say it.
+        accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${badge}`}
         onPress={() => {
           if (!notification) context.doLoad('notifications');
         }}
       >
         <FramePicture source={frameImages.bell} style={styles.icon} />
         {badge !== null && (
-          <View style={styles.badge} accessibilityLabel={badge}>
+          <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}

@@ -109,18 +109,18 @@ routeTable.below = Below;
 
 describe('the bell and its count', () => {
   // Every mounted header bar draws its badge: the covered screen's and the list's own.
-  const badges = () => screen.queryAllByLabelText('3', { includeHiddenElements: true }).length;
+  const badges = () => screen.queryAllByLabelText('Notifications, 3', { includeHiddenElements: true }).length;
 
   test('viewing keeps the count and the bell here opens nothing; a clearing empties the count below', async () => {
     fakeHttp.reply('GET', page(1), { notifications: notes(3) });
     fakeHttp.reply('POST', CLEAR, { success: true });
     const app = renderApp('below');
     act(() => below.updateNotificationCount(3));
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    fireEvent.press(screen.getByLabelText(/^Notifications/));
     expect(app.routes()).toEqual(['below', 'notifications']);
     await flush();
     nearEnd();
-    fireEvent.press(screen.getAllByLabelText('Notifications', { includeHiddenElements: true }).at(-1)!);
+    fireEvent.press(screen.getAllByLabelText(/^Notifications/, { includeHiddenElements: true }).at(-1)!);
     expect(app.routes()).toEqual(['below', 'notifications']);
     expect(badges()).toBe(2);
 
