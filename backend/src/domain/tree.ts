@@ -275,8 +275,10 @@ const SMALL_DOWNLINE = 2000;
 // One code point above every other, to turn a prefix into an index range.
 const TOP = '\u{10FFFF}';
 
-// Name word keys read at a time by a name search of a large downline.
-const NAME_BATCH = 200;
+// Name word keys read at a time by a name search of a large downline: a
+// first batch that fills the answer when most matches are in the downline,
+// then larger ones when few are.
+const NAME_BATCHES = [64, 256, 1024] as const;
 
 /**
  * Members of a large downline with a word of the name starting with `name`:
@@ -288,23 +290,23 @@ function byNameWords(store: Store, memberId: number, name: string, conditions: s
   const found: MemberRow[] = [];
   const seen = new Set<number>();
   let last: [string, number] = [name, 0];
-  const ids = Array<string>(NAME_BATCH).fill('?').join(', ');
-  while (found.length < SEARCH_LIMIT) {
+  for (let round = 0; found.length < SEARCH_LIMIT; round++) {
+    const size = NAME_BATCHES[Math.min(round, NAME_BATCHES.length - 1)] ?? 64;
     const batch = store.all<{ word_key: string; member_id: number }>(
       `SELECT word_key, member_id FROM name_words
        WHERE (word_key, member_id) > (?, ?) AND word_key < ?
-       ORDER BY word_key, member_id LIMIT ${NAME_BATCH}`,
+       ORDER BY word_key, member_id LIMIT ${size}`,
       ...last,
       name + TOP,
     );
     if (batch.length === 0) break;
     // The searcher is no member of its own downline.
     const wanted = batch.map((w) => w.member_id).filter((id) => id !== memberId && !seen.has(id));
-    // Padded to one length, so that one prepared statement serves every batch.
-    const padded = [...wanted, ...Array<number>(NAME_BATCH - wanted.length).fill(0)];
+    // Padded to the batch's length, so that one prepared statement serves each size.
+    const padded = [...wanted, ...Array<number>(size - wanted.length).fill(0)];
     const rows = store.all<MemberRow>(
       `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
-       WHERE tp.ancestor_id = ? AND tp.descendant_id IN (${ids})${conditions ? ` AND ${conditions}` : ''}`,
+       WHERE tp.ancestor_id = ? AND tp.descendant_id IN (${Array<string>(size).fill('?').join(', ')})${conditions ? ` AND ${conditions}` : ''}`,
       memberId,
       ...padded,
       ...params,
@@ -316,7 +318,7 @@ function byNameWords(store: Store, memberId: number, name: string, conditions: s
       seen.add(id);
     }
     const end = batch[batch.length - 1];
-    if (!end || batch.length < NAME_BATCH) break;
+    if (!end || batch.length < size) break;
     last = [end.word_key, end.member_id];
   }
   return found;
