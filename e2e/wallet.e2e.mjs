@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { expectAccessible } from './support/a11y.mjs';
 import { backendRequest, buildWeb, DEMO, openApp, startBackend } from './support/app.mjs';
 
 const PORT = 18840;
@@ -92,6 +93,58 @@ test('the demo member is refused the bank option, withdraws via PayTM and finds 
 
     await page.getByRole('button', { name: 'Back' }).click();
     await routesAre(page, ['myTransactions']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a PayTM request whose answer comes while the notifications cover it: the chooser is under them, the balance fell once', async () => {
+  const app = await openAsDemo();
+  const { page } = app;
+  try {
+    const before = (await api('GET', 'v1/wallets', app.token)).wallet.balance;
+    await fromMenu(page, 'Redeem');
+    await page.getByText(`Current Points: ${before.toFixed(2)}`).waitFor();
+    await page.getByRole('button', { name: 'PayTM', exact: true }).click();
+    await routesAre(page, ['redeem', 'payTMRedeem']);
+    await page.getByPlaceholder('Mobile Number').fill('9876543210');
+    await page.getByPlaceholder('PAN Number').fill('ABCDE1234F');
+    await page.getByPlaceholder('Amount').fill('400');
+
+    // The request reaches the backend; its answer is held back until the bell has been pressed.
+    const sent = [];
+    let answered;
+    const held = new Promise((resolve) => {
+      page.route('**/v1/redeem/paytm', async (route) => {
+        sent.push(route.request().headers()['idempotency-key']);
+        const response = await route.fetch();
+        resolve(() => route.fulfill({ response }));
+        await new Promise((done) => (answered = done));
+      });
+    });
+    const withdraw = page.getByRole('button', { name: 'Withdraw' });
+    await withdraw.dblclick();
+    const release = await held;
+    assert.equal(await withdraw.getAttribute('aria-disabled'), 'true');
+    await page.getByRole('button', { name: 'Withdraw', busy: true }).waitFor();
+    await expectAccessible(page, 'PayTM request on its way');
+
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await routesAre(page, ['redeem', 'payTMRedeem', 'notifications']);
+    await release();
+    answered();
+    await toast(page, 'Recharge request sent to admin for approval');
+    // The request screen closed beneath; the notifications stay on display.
+    await routesAre(page, ['redeem', 'notifications']);
+    assert.equal(sent.length, 1);
+    assert.match(sent[0], /^[0-9a-f-]{36}$/);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await routesAre(page, ['redeem']);
+    await page.getByText(`Current Points: ${(before - 400).toFixed(2)}`).waitFor();
+    assert.equal((await api('GET', 'v1/wallets', app.token)).wallet.balance, before - 400);
+    await expectAccessible(page, 'redeem chooser after a withdrawal');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
