@@ -29,16 +29,16 @@ export async function readChallengePackages(memberId: string): Promise<string[]>
   return (await readKept())[memberId] ?? [];
 }
 
-/** Keeps the member's opened packages (the whole list, as the challenge holds it). */
+/** Keeps the member's opened packages (the whole list, as the challenge holds it; each name once). */
 export async function keepChallengePackages(memberId: string, packages: readonly string[]): Promise<boolean> {
   const kept = await readKept();
-  return LocalStore.write(KEY, JSON.stringify({ ...kept, [memberId]: [...packages] }));
+  return LocalStore.write(KEY, JSON.stringify({ ...kept, [memberId]: [...new Set(packages)] }));
 }
 
 /**
  * Forgets the opened packages of one member (after the unlock), or of every
- * member of this phone when no id is given (at logout, so the next person
- * starts the challenge afresh).
+ * member of this phone when no id is given. Logout removes the key with the
+ * member's other records (lib/memberKeys), so the next person starts afresh.
  */
 export async function forgetChallengeProgress(memberId?: string): Promise<boolean> {
   if (memberId === undefined) return LocalStore.remove(KEY);

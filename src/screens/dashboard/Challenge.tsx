@@ -105,7 +105,7 @@ export function Challenge({ context }: ScreenProps) {
     });
     ApiService.getMoBrand(async (answer) => {
       const [packageNames, user] = await Promise.all([installedApps.packageNames(), member]);
-      const id = user?.id === undefined || user.id === null ? null : String(user.id);
+      const id = readText(user?.id) || null;
       const kept = id === null ? [] : await readChallengePackages(id);
       if (!open.current) return;
       memberId.current = id;
