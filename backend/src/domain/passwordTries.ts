@@ -26,10 +26,7 @@ export function takePasswordTry(store: Store, email: string, now: Date, rule: Pa
   return store.transaction(() => {
     const forgotten = new Date(now.getTime() - rule.forgetMs).toISOString();
     store.run('DELETE FROM password_failures WHERE last_failed_at < ?', forgotten);
-    const row = store.get<FailureRow>(
-      'SELECT failures, last_failed_at FROM password_failures WHERE email = ?',
-      email,
-    );
+    const row = store.get<FailureRow>('SELECT failures, last_failed_at FROM password_failures WHERE email = ?', email);
     const wait = waitLeft(row, now, rule);
     if (wait > 0) return wait;
     store.run(
