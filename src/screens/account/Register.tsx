@@ -14,7 +14,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { formatBirthDate, latestBirthDate, parseBirthDate } from './birthDate';
 import {
   callingCodeFor,
@@ -36,31 +36,30 @@ export function Register({ context }: ScreenProps) {
   const fields = useRef<Partial<Record<TextField | 'dob', TextInput | null>>>({});
   const callingCodeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pickerOpen = useRef(false);
-  const open = useRef(true);
 
   const countryItems = form.countries.map((country) => ({ label: String(country.name), value: String(country.name) }));
   const _set = (patch: Partial<RegistrationForm>) => setForm((current) => ({ ...current, ...patch }));
   const _focus = (field: TextField | 'dob') => fields.current[field]?.focus();
 
   // The country list loads after the opening transition has settled.
-  useAfterTransition(() => {
-    ApiService.getCountries((answer: Answer) => {
-      if (!open.current) return;
-      const countries = countriesOf(answer);
-      _set({ countries, country: countries.length > 0 ? String(countries[0].name) : '' });
-      callingCodeTimer.current = setTimeout(() => {
-        // The code of the country chosen by then: the first one unless the member picked another.
-        setForm((current) => ({
-          ...current,
-          callingCode: callingCodeFor(current.countries, current.country, current.callingCode),
-        }));
-      }, CALLING_CODE_DELAY_MS);
-    });
+  const api = useScreenRequests(context, (requests) => {
+    requests
+      .send((_reset, result) => ApiService.getCountries(result))
+      .then((answer: Answer) => {
+        const countries = countriesOf(answer);
+        _set({ countries, country: countries.length > 0 ? String(countries[0].name) : '' });
+        callingCodeTimer.current = setTimeout(() => {
+          // The code of the country chosen by then: the first one unless the member picked another.
+          setForm((current) => ({
+            ...current,
+            callingCode: callingCodeFor(current.countries, current.country, current.callingCode),
+          }));
+        }, CALLING_CODE_DELAY_MS);
+      });
   });
 
   useEffect(
     () => () => {
-      open.current = false;
       if (callingCodeTimer.current !== null) clearTimeout(callingCodeTimer.current);
     },
     [],
@@ -79,9 +78,8 @@ export function Register({ context }: ScreenProps) {
     const maximumDate = latestBirthDate(new Date());
     const typed = parseBirthDate(latest.current.dob);
     const value = typed !== null && typed <= maximumDate ? typed : maximumDate;
-    openDatePicker({ value, maximumDate, title: 'Date of Birth' }).then((result) => {
+    api.keep(openDatePicker({ value, maximumDate, title: 'Date of Birth' })).then((result) => {
       pickerOpen.current = false;
-      if (!open.current) return;
       if (result.action === 'dateSet') {
         _set({ dob: formatBirthDate(result.year, result.month, result.day) });
         _focus('address');
@@ -109,7 +107,7 @@ export function Register({ context }: ScreenProps) {
       showToast(failure);
       return;
     }
-    ApiService.register({ user: { ...form } }, _registered);
+    return api.send((_reset, result) => ApiService.register({ user: { ...form } }, result)).then(_registered);
   };
 
   const textField = (field: TextField, placeholder: string, next: TextField | 'dob' | null, extra = {}) => (

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { type PhonoOffer, phonoLink, readPhonoOffers } from './earnRules';
 import { openInstallOffer } from './installOffer';
 import { useMemberId } from './memberId';
@@ -12,25 +12,13 @@ import { OfferIntro, OfferList, OfferRow } from '../../components/OfferRows';
 export function InstallAndEarn({ context }: ScreenProps) {
   const [offers, setOffers] = useState<PhonoOffer[]>([]);
   const member = useMemberId();
-  const open = useRef(true);
-
-  useAfterTransition(() => {
-    ApiService.getPhono((answer) => {
-      if (open.current) setOffers(readPhonoOffers(answer));
-    });
+  const api = useScreenRequests(context, (requests) => {
+    ApiService.getPhono(requests.whileOpen((answer) => setOffers(readPhonoOffers(answer))));
     member.load();
-    return () => {
-      open.current = false;
-    };
   });
 
   const _install = (offer: PhonoOffer) =>
-    openInstallOffer(
-      offer.description,
-      member,
-      () => open.current,
-      (memberId) => phonoLink(offer.id, memberId),
-    );
+    openInstallOffer(offer.description, member, api.isOpen, (memberId) => phonoLink(offer.id, memberId));
 
   return (
     <MemberScreen context={context} scroll>

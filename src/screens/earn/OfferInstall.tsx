@@ -1,37 +1,24 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { type BackendOffer, backendOfferLink, readBackendOffers } from './earnRules';
 import { openInstallOffer } from './installOffer';
 import { useMemberId } from './memberId';
 import { OfferIntro, OfferList, OfferRow } from '../../components/OfferRows';
 
 export function OfferInstall({ context }: ScreenProps) {
-  const { doResetTo } = context;
   const [offers, setOffers] = useState<BackendOffer[]>([]);
   const member = useMemberId();
-  const open = useRef(true);
-
-  useAfterTransition(() => {
-    ApiService.getOffers(doResetTo, (answer) => {
-      if (open.current) setOffers(readBackendOffers(answer));
-    });
+  const api = useScreenRequests(context, (requests) => {
+    requests.send(ApiService.getOffers).then((answer) => setOffers(readBackendOffers(answer)));
     member.load();
-    return () => {
-      open.current = false;
-    };
   });
 
   const _install = (offer: BackendOffer) =>
-    openInstallOffer(
-      offer.description,
-      member,
-      () => open.current,
-      (memberId) => backendOfferLink(offer, memberId),
-    );
+    openInstallOffer(offer.description, member, api.isOpen, (memberId) => backendOfferLink(offer, memberId));
 
   return (
     <MemberScreen context={context} scroll>

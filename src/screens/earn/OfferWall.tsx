@@ -1,31 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { MemberScreen } from '../../components/MemberScreen';
 import { readStoredUser } from '../../lib/storedUser';
 import { openUrl } from '../../platform/linking';
 import { ApiService } from '../../service/ApiService';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { memberIdOf, readWallOffers, type WallOffer } from './earnRules';
 import { OfferIntro, OfferList, OfferRow } from '../../components/OfferRows';
 
 export function OfferWall({ context }: ScreenProps) {
   const [offers, setOffers] = useState<WallOffer[]>([]);
-  const open = useRef(true);
+  const api = useScreenRequests(context);
 
   // Straight away, without waiting for the opening transition; no stored member, no request.
   useEffect(() => {
-    open.current = true;
-    readStoredUser().then((user) => {
+    api.keep(readStoredUser()).then((user) => {
       const memberId = memberIdOf(user);
-      if (memberId === null || !open.current) return;
-      ApiService.getOfferWall(memberId, (answer) => {
-        if (open.current) setOffers(readWallOffers(answer));
-      });
+      if (memberId === null) return;
+      ApiService.getOfferWall(
+        memberId,
+        api.whileOpen((answer) => setOffers(readWallOffers(answer))),
+      );
     });
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [api]);
 
   return (
     <MemberScreen context={context} scroll>
