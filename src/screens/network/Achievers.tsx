@@ -14,7 +14,7 @@ export function Achievers({ context }: ScreenProps) {
   return (
     <PersonList
       context={context}
-      load={ApiService.getAchievers.bind(ApiService)}
+      load={ApiService.getAchievers}
       pick={achievers}
       person={(entry) => {
         // The member record of an achiever is under `User`.

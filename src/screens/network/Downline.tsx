@@ -7,7 +7,7 @@ import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { readText, type UserRecord } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 import { fillLevels, LEVEL_COUNT } from './networkRules';
 
@@ -18,23 +18,18 @@ export function Downline({ context }: ScreenProps) {
   const { doLoad } = context;
 
   // After the opening transition has settled; the counts are fixed from the member as last stored.
-  useAfterTransition(() => {
-    let open = true;
-    readStoredUser().then((stored) => {
-      if (!open) return;
+  const api = useScreenRequests(context, (requests) => {
+    requests.keep(readStoredUser()).then((stored) => {
       setMember(stored ?? {});
       setLevels(fillLevels(stored?.chainCount));
     });
-    return () => {
-      open = false;
-    };
   });
 
   // One level at a time: the path must be written before its list reads it.
   const _openLevel = (level: number) => {
     if (opening.current) return;
     opening.current = true;
-    LocalStore.write('member_list_path', `v1/users/tree/${level}`).then((written) => {
+    api.keep(LocalStore.write('member_list_path', `v1/users/tree/${level}`)).then((written) => {
       opening.current = false;
       if (written) doLoad('memberList');
       else showToast('There was some error, please try again in sometime');

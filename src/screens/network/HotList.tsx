@@ -14,7 +14,7 @@ export function HotList({ context }: ScreenProps) {
   return (
     <PersonList
       context={context}
-      load={ApiService.getHotList.bind(ApiService)}
+      load={ApiService.getHotList}
       pick={hotList}
       person={(entry) => {
         const user = isRecord(entry.user) ? entry.user : {};

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { MemberRow } from '../../components/MemberRow';
 import { MemberScreen } from '../../components/MemberScreen';
@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { joiningDate, type MemberEntry, memberEntries } from './networkRules';
 import { useTreeSteps } from './treeSteps';
 
@@ -17,26 +18,16 @@ export const NO_MEMBERS_TOAST = 'There are no members to load';
 const memberKey = (entry: MemberEntry, index: number) => `${String(entry.user.id ?? '')}#${index}`;
 
 export function MemberList({ context }: ScreenProps) {
-  const open = useRef(true);
-  const { doPop, doResetTo } = context;
-  const { upline, downline } = useTreeSteps(context);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const api = useScreenRequests(context);
+  const { doLoad, doPop } = context;
+  const { upline, downline } = useTreeSteps(api, doLoad);
 
   // The opener may have stored another path by the time a later page is asked for, so it is read every time.
   const _fetchPage = useCallback(
     async (page: number): ReturnType<FetchPage<MemberEntry>> => {
-      const path = await LocalStore.read('member_list_path');
-      const answer =
-        path === null || path === ''
-          ? ({ error: true } as Answer)
-          : await new Promise<Answer>((resolve) => ApiService.fetchPath(`${path}?page=${page}`, doResetTo, resolve));
-      if (!open.current) return null;
+      const path = await api.keep(LocalStore.read('member_list_path'));
+      const answer: Answer =
+        path === null || path === '' ? { error: true } : await api.send(ApiService.fetchPath, `${path}?page=${page}`);
       if (noConnection(answer)) return PAGE_LOST;
       if (failed(answer) || !Array.isArray(answer.tree)) {
         showToast(PAGE_FAILED_TOAST);
@@ -49,7 +40,7 @@ export function MemberList({ context }: ScreenProps) {
       }
       return { rows: memberEntries(answer.tree), allLoaded: Boolean(answer.allLoaded) };
     },
-    [doPop, doResetTo],
+    [api, doPop],
   );
 
   const _renderRow = useCallback(

@@ -5,7 +5,7 @@ import { MemberRow } from '../../components/MemberRow';
 import { LocalStore } from '../../platform/store';
 import { isRecord } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, fontSizes, spacing } from '../../theme';
 import { joiningDate, type MemberEntry, memberEntries } from './networkRules';
 import { useTreeSteps } from './treeSteps';
@@ -25,18 +25,11 @@ const memberKey = (entry: MemberEntry, index: number) => `${String(entry.user.id
 
 export function MemberListOld({ context }: ScreenProps) {
   const [rows, setRows] = useState<MemberEntry[] | null>(null);
-  const { upline, downline } = useTreeSteps(context);
-
   // After the opening transition has settled; read once, so a later step's write leaves these rows as they are.
-  useAfterTransition(() => {
-    let open = true;
-    LocalStore.read('members').then((text) => {
-      if (open) setRows(parseMembers(text));
-    });
-    return () => {
-      open = false;
-    };
+  const api = useScreenRequests(context, (requests) => {
+    requests.keep(LocalStore.read('members')).then((text) => setRows(parseMembers(text)));
   });
+  const { upline, downline } = useTreeSteps(api, context.doLoad);
 
   const _renderRow = useCallback(
     ({ item }: { item: MemberEntry }) => (

@@ -1,42 +1,38 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { MemberScreen } from '../../components/MemberScreen';
 import { twoDecimals } from '../../lib/format';
 import { readStoredUser } from '../../lib/storedUser';
 import { ApiService } from '../../service/ApiService';
 import { failed, isRecord, readNumber, readText, type UserRecord } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 export function MyNetwork({ context }: ScreenProps) {
   const [member, setMember] = useState<UserRecord | null>(null);
   const [totalPoints, setTotalPoints] = useState(0);
-  const { doLoad, doResetTo } = context;
+  const { doLoad } = context;
+  const api = useScreenRequests(context);
 
   // Straight away: the figures are the first thing the member looks at here.
   useEffect(() => {
-    let open = true;
-    readStoredUser().then((stored) => {
-      if (!open) return;
+    api.keep(readStoredUser()).then((stored) => {
       setMember(stored ?? {});
-      ApiService.getUserTransactionUpdate(doResetTo, (answer) => {
-        if (!open || failed(answer) || !isRecord(answer.earnings)) return;
+      api.send(ApiService.getUserTransactionUpdate).then((answer) => {
+        if (failed(answer) || !isRecord(answer.earnings)) return;
         setTotalPoints(readNumber(answer.earnings.total) ?? 0);
       });
       // Its active and inactive counts have no place on this screen yet.
-      ApiService.getNetworkCount(doResetTo, () => undefined);
+      api.send(ApiService.getNetworkCount);
     });
-    return () => {
-      open = false;
-    };
-  }, [doResetTo]);
+  }, [api]);
 
   return (
     <MemberScreen context={context} scroll contentStyle={styles.content}>
-      <Pressable accessibilityRole="button" onPress={() => doLoad('networkSearch')} style={styles.search}>
-        <Text style={styles.searchText}>Search</Text>
-      </Pressable>
+      <Button label="Search" preset="teal" onPress={() => doLoad('networkSearch')} style={styles.search} />
       <View style={styles.tiles}>
         <Tile
           label="T. Joining:"
@@ -62,8 +58,8 @@ const TILE = 175;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  search: { backgroundColor: colors.teal, paddingVertical: spacing.sm, alignItems: 'center' },
-  searchText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold' },
+  // Edge to edge, like the header bar above it.
+  search: { borderRadius: 0 },
   tiles: {
     flex: 1,
     flexDirection: 'row',

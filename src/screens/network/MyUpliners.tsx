@@ -14,7 +14,7 @@ export function MyUpliners({ context }: ScreenProps) {
   return (
     <PersonList
       context={context}
-      load={ApiService.getUpliners.bind(ApiService)}
+      load={ApiService.getUpliners}
       pick={upliners}
       person={(upliner) => ({
         name: readText(upliner.name),

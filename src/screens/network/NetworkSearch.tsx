@@ -1,12 +1,14 @@
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { LocalStore } from '../../platform/store';
 import { showToast } from '../../platform/toast';
 import { ApiService, type NetworkSearchForm } from '../../service/ApiService';
 import { failed } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { colors, fontSizes, radii, spacing } from '../../theme';
+import { useScreenRequests } from '../../shell/useScreenRequests';
+import { colors, fontSizes, spacing } from '../../theme';
 import { searchEntries } from './networkRules';
 
 type SearchForm = NetworkSearchForm;
@@ -17,31 +19,31 @@ export const NO_RESULTS_TOAST = 'There are no results for this query';
 
 export function NetworkSearch({ context }: ScreenProps) {
   const [form, setForm] = useState<SearchForm>(EMPTY);
-  const searching = useRef(false);
-  const { doLoad, doPop, doResetTo, loadingEnable, loadingDisable } = context;
+  const { doLoad, doPop, loadingEnable, loadingDisable } = context;
+  const api = useScreenRequests(context);
 
   const field = (key: keyof SearchForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
 
   // The texts go as typed: the backend decides what an empty or partial field finds.
-  const _search = () => {
-    if (searching.current) return;
-    searching.current = true;
+  // The button stays busy until the answer, so one tap sends one search.
+  const _search = async () => {
     loadingEnable();
-    ApiService.searchNetwork({ ...form }, doResetTo, (answer) => {
-      // The overlay is the shell's: it comes down even when this screen has closed meanwhile.
-      loadingDisable();
-      searching.current = false;
-      if (failed(answer) || !Array.isArray(answer.network)) return;
-      if (answer.network.length === 0) {
-        showToast(NO_RESULTS_TOAST);
-        return;
-      }
-      const members = { tree: searchEntries(answer.network) };
-      LocalStore.write('members', JSON.stringify(members)).then((written) => {
-        if (written) doLoad('memberListOld');
-        else showToast('There was some error, please try again in sometime');
-      });
-    });
+    const answer = await api.send((reset, result) =>
+      ApiService.searchNetwork({ ...form }, reset, (received) => {
+        // The overlay is the shell's: it comes down even when this screen has closed meanwhile.
+        loadingDisable();
+        result(received);
+      }),
+    );
+    if (failed(answer) || !Array.isArray(answer.network)) return;
+    if (answer.network.length === 0) {
+      showToast(NO_RESULTS_TOAST);
+      return;
+    }
+    const members = { tree: searchEntries(answer.network) };
+    const written = await api.keep(LocalStore.write('members', JSON.stringify(members)));
+    if (written) doLoad('memberListOld');
+    else showToast('There was some error, please try again in sometime');
   };
 
   return (
@@ -57,8 +59,8 @@ export function NetworkSearch({ context }: ScreenProps) {
         <SearchInput placeholder="State" value={form.state} onChangeText={field('state')} />
         <SearchInput placeholder="Country" value={form.country} onChangeText={field('country')} />
         <View style={styles.buttons}>
-          <SearchButton label="Cancel" onPress={doPop} />
-          <SearchButton label="Search" onPress={_search} />
+          <Button label="Cancel" onPress={doPop} style={styles.button} />
+          <Button label="Search" onPress={_search} style={styles.button} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -82,14 +84,6 @@ function SearchInput(props: {
   );
 }
 
-function SearchButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.night },
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
@@ -101,12 +95,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.onNight,
   },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-  },
-  buttonText: { color: colors.ink, fontSize: fontSizes.md, fontWeight: 'bold' },
+  button: { flex: 1 },
 });

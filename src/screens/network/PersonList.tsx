@@ -1,19 +1,19 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
-import type { Answer, ResetCallback, ResultCallback } from '../../service/types';
+import type { Answer } from '../../service/types';
 import type { ScreenContext } from '../../shell/ScreenContext';
+import { type ServiceOperation, useScreenRequests } from '../../shell/useScreenRequests';
 import { spacing } from '../../theme';
 import { type Person, PersonCard } from './PersonCard';
-import { useListOnce } from './useListOnce';
 
 type Entry = Record<string, unknown>;
 
 interface PersonListProps {
   context: ScreenContext;
   /** The list's one request. */
-  load: (reset: ResetCallback, result: ResultCallback) => void;
+  load: ServiceOperation<[]>;
   /** The entries of an answer, in its order, or null to leave the list as it was. */
   pick: (answer: Answer) => Entry[] | null;
   /** What the card of one entry shows. */
@@ -28,7 +28,14 @@ interface PersonListProps {
  * under its header.
  */
 export function PersonList({ context, load, pick, person, header }: PersonListProps) {
-  const entries = useListOnce(load, context.doResetTo, pick) as Entry[];
+  const [entries, setEntries] = useState<Entry[]>([]);
+  // After the opening transition has settled, once.
+  useScreenRequests(context, (api) => {
+    api.send(load).then((answer) => {
+      const picked = pick(answer);
+      if (picked !== null) setEntries(picked);
+    });
+  });
   return (
     <MemberScreen context={context}>
       <FlatList
