@@ -20,7 +20,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1'
 
 // Names asked for in the bundle without a linked module behind them, each with why.
 const ABSENT_ON_PURPOSE = {
-  // expo-constants probes for it in a try/catch: it exists only inside the Expo Go app.
+  // Expo's libraries (expo-asset among them) probe for it in a try/catch: it exists only inside the Expo Go app.
   ExpoGo: 'present only in Expo Go',
   // Asked for optionally by expo-asset and expo-constants; the app ships without expo-updates.
   ExpoUpdates: 'expo-updates is not part of the app',
