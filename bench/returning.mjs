@@ -12,7 +12,9 @@
 // same rounds, in a fresh order each round, the welcome screen's first text
 // (nobody stored) is timed against the minimal app too.
 // Then the Android bundle (Hermes bytecode, what the phone loads and runs at
-// every cold start) beside a blank Expo app's, both exported in this run.
+// every cold start) beside a blank Expo app's as `expo export` makes it, both
+// exported in this run (and beside the blank app built with the app's own
+// tree shaking, to show how much of the gain is the setting alone).
 // Goals: the returning member at most 1.15x the floor, the welcome screen at
 // most 1.1x the minimal app, the Android bundle at most 1.3x the blank app's.
 //

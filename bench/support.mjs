@@ -97,9 +97,10 @@ export function minimalBuild() {
 /**
  * Exports a project for Android as a phone build carries it (a Hermes bytecode
  * bundle) into `outDir`, always afresh, and returns the bundle's path and size
- * in bytes. `sourceMaps` keeps the map beside it, for a look at what it holds.
+ * in bytes. `sourceMaps` keeps the map beside it, for a look at what it holds;
+ * `env` adds to the export's environment.
  */
-export function androidExport(projectDir, outDir, { sourceMaps = false } = {}) {
+export function androidExport(projectDir, outDir, { sourceMaps = false, env = {} } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const cache = `${outDir}-bundler-tmp`;
   mkdirSync(cache, { recursive: true });
@@ -108,7 +109,7 @@ export function androidExport(projectDir, outDir, { sourceMaps = false } = {}) {
   execFileSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...EXPORT_ENV, TMPDIR: cache },
+    env: { ...process.env, ...EXPORT_ENV, ...env, TMPDIR: cache },
   });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.hbc') || name.endsWith('.js'));

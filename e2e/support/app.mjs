@@ -45,6 +45,7 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   'scripts/webBuildEnv.mjs',
   'scripts/compileHints.mjs',

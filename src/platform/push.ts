@@ -1,4 +1,5 @@
-import * as Notifications from 'expo-notifications';
+// Named imports, so the phone's bundle can leave out the rest of the library.
+import { getDevicePushTokenAsync, requestPermissionsAsync, setNotificationHandler } from 'expo-notifications';
 
 import type { ConfigurePush } from './pushContract';
 
@@ -10,7 +11,7 @@ let failureLogged = false;
 // expo-notifications reads. The device token does not depend on the member's
 // answer to the notification prompt, so the two run side by side.
 export const configurePush: ConfigurePush = ({ onRegister }) => {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -18,8 +19,8 @@ export const configurePush: ConfigurePush = ({ onRegister }) => {
       shouldSetBadge: false,
     }),
   });
-  Notifications.requestPermissionsAsync().catch(() => undefined);
-  Notifications.getDevicePushTokenAsync().then(
+  requestPermissionsAsync().catch(() => undefined);
+  getDevicePushTokenAsync().then(
     (token) => onRegister(String(token.data)),
     (error: unknown) => {
       // Every start-up tries again; one line in the log is enough to see why.
