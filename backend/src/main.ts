@@ -2,6 +2,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { ensureNotInUse } from './db/database.ts';
 import { DEMO_REFER_ID, DEMO_SIGN_INS, seedDemo } from './demo.ts';
 import { DEV_WEB_ORIGINS, buildServer } from './server.ts';
 
@@ -85,6 +86,8 @@ async function main(): Promise<void> {
     return;
   }
   if (s.reset && s.dbFile !== ':memory:') {
+    // Never from under a backend still serving the file.
+    ensureNotInUse(s.dbFile);
     for (const suffix of ['', '-wal', '-shm']) rmSync(s.dbFile + suffix, { force: true });
     console.log(`Reset: removed ${s.dbFile}`);
   }

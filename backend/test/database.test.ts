@@ -14,13 +14,14 @@ interface Started {
   outcome: Promise<{ port: number } | { code: number | null; output: string }>;
 }
 
-function start(dbFile: string, pictureDir: string): Started {
+function start(dbFile: string, pictureDir: string, ...flags: string[]): Started {
   const child = spawn(
     process.execPath,
     [
       '--import',
       'tsx',
       'src/main.ts',
+      ...flags,
       '--port',
       '0',
       '--db',
@@ -55,8 +56,8 @@ describe('one process per database file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zumbo-one-process-'));
   const dbFile = join(dir, 'zumbo.db');
   const children: ChildProcess[] = [];
-  const run = () => {
-    const started = start(dbFile, join(dir, 'pictures'));
+  const run = (...flags: string[]) => {
+    const started = start(dbFile, join(dir, 'pictures'), ...flags);
     children.push(started.child);
     return started;
   };
@@ -91,6 +92,13 @@ describe('one process per database file', () => {
     assert.ok(serving);
     const later = await run().outcome;
     assert.ok('code' in later && /in use by another backend process/.test(later.output), 'refused while it runs');
+    const reset = await run('--reset').outcome;
+    assert.ok('code' in reset && /in use by another backend process/.test(reset.output), reset.toString());
+    assert.doesNotMatch(
+      'output' in reset ? reset.output : '',
+      /Reset: removed/,
+      'its file is not deleted from under it',
+    );
     serving.kill('SIGKILL');
     await stopped(serving);
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrations } from './migrations.ts';
 
@@ -11,6 +11,24 @@ export class DatabaseInUse extends Error {
     super(
       `the database ${file} is in use by another backend process; the embedded database serves one process at a time, so stop the other one or start this one with another --db`,
     );
+  }
+}
+
+/**
+ * Throws DatabaseInUse when a running backend holds the file, before the file
+ * is deleted to start afresh; a file that is merely broken is left to the caller.
+ */
+export function ensureNotInUse(file: string): void {
+  if (file === ':memory:' || !existsSync(file)) return;
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('busy_timeout = 200');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') throw new DatabaseInUse(file);
+  } finally {
+    db?.close();
   }
 }
 
