@@ -20,7 +20,17 @@ sharp.cache(false);
  * metadata. False when `input` is no JPEG that decodes whole within the
  * pixel limit.
  */
-export async function reencodePicture(input: string, output: string, maxPixels = PICTURE_PIXELS): Promise<boolean> {
+export function reencodePicture(input: string, output: string, maxPixels = PICTURE_PIXELS): Promise<boolean> {
+  const turn = queue.then(() => reencode(input, output, maxPixels));
+  queue = turn;
+  return turn;
+}
+
+// One picture at a time: a decode holds one of libuv's few threads, which the
+// password hashes and the file serving share.
+let queue: Promise<unknown> = Promise.resolve();
+
+async function reencode(input: string, output: string, maxPixels: number): Promise<boolean> {
   try {
     const image = sharp(input, { limitInputPixels: maxPixels, failOn: 'error', sequentialRead: true });
     const { format } = await image.metadata();
