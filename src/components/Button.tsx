@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { type ActivityIndicatorProps, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  type ActivityIndicatorProps,
+  Pressable,
+  type StyleProp,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { firstDrawStyles } from '../lib/firstDrawStyles';
 import { colors, fontSizes, radii, spacing } from '../theme';
@@ -21,6 +28,8 @@ export interface ButtonProps {
   /** The name a screen reader announces, when it says more than the label. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Refines the preset's label (a smaller size where the button shares a row). */
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
@@ -41,6 +50,7 @@ export function Button({
   disabled = false,
   accessibilityLabel,
   style,
+  textStyle,
   testID,
 }: ButtonProps) {
   const [waiting, setWaiting] = useState(false);
@@ -84,7 +94,7 @@ export function Button({
     >
       <View style={styles.inner}>
         {shownBusy ? <BusyMark color={look.text.color} /> : null}
-        <Text style={[styles.label, look.text]}>{label}</Text>
+        <Text style={[styles.label, look.text, textStyle]}>{label}</Text>
       </View>
     </Pressable>
   );

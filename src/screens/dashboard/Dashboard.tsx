@@ -15,7 +15,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import type { RouteName, ScreenProps } from '../../shell/ScreenContext';
 import { useScreenRequests } from '../../shell/useScreenRequests';
-import { colors, radii, spacing } from '../../theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import { BalanceDisc, LevelTile, NOT_KNOWN_SHORT, Totals } from './DashboardParts';
 import { useDashboardFigures } from './useDashboardFigures';
 
@@ -84,6 +84,7 @@ export function Dashboard({ context }: ScreenProps) {
           preset="light"
           onPress={_copyReferId}
           style={[styles.cell, styles.referCell]}
+          textStyle={styles.cellText}
         />
       </View>
       <View style={styles.row}>
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   referCell: { borderColor: colors.accent, borderStyle: 'dashed' },
-  cellText: { fontWeight: '600' },
+  cellText: { fontSize: fontSizes.sm, fontWeight: '600', letterSpacing: 0 },
   heading: { marginTop: spacing.xxxs },
   helpline: { minHeight: 44, borderRadius: radii.md },
 });
