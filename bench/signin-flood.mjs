@@ -5,9 +5,11 @@
 //
 //   node bench/signin-flood.mjs [seconds]      (default: 5 each)
 //
-// The per-address rates are raised out of reach, so that what is measured is
-// the password hashing competing with the file reads for libuv's threads, not
-// the rate limit refusing the flood (which it does too, after 30 a minute).
+// The per-address rates and the wrong passwords per account are raised out of
+// reach, so that what is measured is the password hashing competing with the
+// file reads for libuv's threads, not the limits refusing the flood (which
+// they do too: after 30 a minute per address, and after 5 wrong passwords for
+// the account).
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -33,7 +35,10 @@ const app = await buildServer({
   dbFile: join(dir, 'flood.db'),
   pictureDir: join(dir, 'pictures'),
   webRoot,
-  limits: { addressRate: { max: 1e9, windowMs: 60_000 } },
+  limits: {
+    addressRate: { max: 1e9, windowMs: 60_000 },
+    passwordTries: { free: 1e9, firstWaitMs: 0, longestWaitMs: 0, forgetMs: 86_400_000 },
+  },
 });
 await seedDemo(app.zumbo);
 await app.listen({ port: 0, host: '127.0.0.1' });
