@@ -172,17 +172,18 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       const upload = join(ctx.pictureDir, `.${stem}.upload.part`);
       const name = `${stem}.jpg`;
       const partial = join(ctx.pictureDir, `.${name}.part`);
+      let previous: string | null | undefined;
       try {
         await receivePicture(request, reply, ctx, upload);
         // The declared type is the client's word; what is stored is made here from what decodes.
         if (!(await reencodePicture(upload, partial))) throw new Refusal('The picture must be a JPEG image', 415);
         await rename(partial, join(ctx.pictureDir, name));
+        previous = store.get<{ avatar: string | null }>('SELECT avatar FROM members WHERE id = ?', m.id)?.avatar;
+        store.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
       } finally {
         receiving.delete(m.id);
         await Promise.all([rm(upload, { force: true }), rm(partial, { force: true })]);
       }
-      const previous = store.get<{ avatar: string | null }>('SELECT avatar FROM members WHERE id = ?', m.id)?.avatar;
-      store.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
       if (previous && previous.startsWith(`${m.id}-`)) await unlink(join(ctx.pictureDir, previous)).catch(() => {});
       return { success: true, avatar: name };
     },
