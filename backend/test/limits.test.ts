@@ -6,7 +6,7 @@ import { Store } from '../src/db/database.ts';
 import { DEFAULT_LIMITS } from '../src/http/limits.ts';
 import { HASHES_AT_ONCE, hashing } from '../src/lib/passwords.ts';
 import { openSession } from '../src/routes/account.ts';
-import { PASSWORD, call, makeApp, seedMember, signIn } from './helpers.ts';
+import { OTP, PASSWORD, call, makeApp, seedMember, signIn } from './helpers.ts';
 
 const HOUR = 3_600_000;
 
@@ -165,6 +165,19 @@ describe('guessing passwords, with the address changed at every request', async 
     });
     assert.equal(change.status, 429);
     assert.match(change.body['errors'].messages[0], /too many wrong passwords/i);
+  });
+
+  test('a password reset by OTP ends the wait: the new password works at once', async () => {
+    later(DEFAULT_LIMITS.passwordTries.forgetMs + 1000);
+    for (let i = 0; i <= free; i++) await signInWith(`guess-again-${i}`);
+    assert.equal((await signInWith(PASSWORD)).status, 429);
+    await call(app, 'POST', '/v1/users/reset-password', { from: from(), body: { user: { email: victim } } });
+    const reset = await call(app, 'POST', '/v1/users/reset-password-confirm', {
+      from: from(),
+      body: { user: { email: victim, otp: OTP, password: 'fresh-one', password_confirm: 'fresh-one' } },
+    });
+    assert.equal(reset.body['success'], true, reset.raw);
+    assert.equal((await signInWith('fresh-one')).body['login'], true);
   });
 
   test('an address no member has is answered the same way', async () => {

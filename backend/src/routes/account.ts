@@ -345,6 +345,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       store.transaction(() => {
         store.run('UPDATE members SET password_hash = ? WHERE id = ?', hash, m.id);
         store.run('DELETE FROM sessions WHERE member_id = ?', m.id);
+        // The OTP proved the owner: the new password works at once, whatever was guessed before.
+        passwordRight(store, m.email);
       });
       return { success: true };
     },
