@@ -258,7 +258,8 @@ test('the bell opens the notifications, Clear All empties them; Help and the que
   const { page } = app;
   try {
     await page.getByText('9+').waitFor();
-    await button(page, 'Notifications').click();
+    // The bell is named with the count it shows.
+    await button(page, 'Notifications, 9+').click();
     await routesAre(page, ['dashboard', 'notifications']);
     await page
       .getByText(/^Sent: .+ ago$/)
@@ -267,7 +268,7 @@ test('the bell opens the notifications, Clear All empties them; Help and the que
     await page.getByText('New install offers are waiting for you.').waitFor();
     await shot(page, 'notifications.png');
     await expectAccessible(page, 'notifications');
-    await button(page, 'Notifications').click();
+    await button(page, 'Notifications, 9+').click();
     await page.waitForTimeout(300);
     assert.deepEqual(await app.routes(), ['dashboard', 'notifications']);
     await button(page, 'Clear All').click();

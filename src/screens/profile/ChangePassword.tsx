@@ -6,6 +6,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, noConnection, readList, readRecord, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { DarkInput, darkFormStyles } from './darkForm';
 import { passwordChangeRefusal } from './profileRules';
 
@@ -26,29 +27,34 @@ function firstErrorText(answer: Answer): string | null {
 
 export function ChangePassword({ context }: ScreenProps) {
   const [form, setForm] = useState({ oldPassword: '', newPassword: '', confirmNewPassword: '' });
-  const { doResetTo, doPop } = context;
+  const { doPop } = context;
+  const api = useScreenRequests(context);
 
   const _set = (field: keyof typeof form) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
+  // The button stays busy until the answer, so one tap sends one change.
   const _change = () => {
     const refusal = passwordChangeRefusal(form);
     if (refusal !== null) {
       showToast(refusal);
       return;
     }
-    ApiService.changePassword(form, doResetTo, (answer) => {
-      if (noConnection(answer)) return;
-      const message = firstErrorText(answer);
-      // An `errors` record without a text of its own reads as a plain failure.
-      if (failed(answer) || (errorsSet(answer) && message === null)) showToast(CHANGE_FAILED_TOAST);
-      else if (message !== null) showToast(message);
-      else {
-        showToast(CHANGED_TOAST);
-        // Back past the profile form too, to the profile itself.
-        doPop();
-        doPop();
-      }
-    });
+    return _send();
+  };
+
+  const _send = async () => {
+    const answer = await api.send(ApiService.changePassword, form);
+    if (noConnection(answer)) return;
+    const message = firstErrorText(answer);
+    // An `errors` record without a text of its own reads as a plain failure.
+    if (failed(answer) || (errorsSet(answer) && message === null)) showToast(CHANGE_FAILED_TOAST);
+    else if (message !== null) showToast(message);
+    else {
+      showToast(CHANGED_TOAST);
+      // Back past the profile form too, to the profile itself.
+      doPop();
+      doPop();
+    }
   };
 
   return (

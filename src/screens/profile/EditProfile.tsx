@@ -10,7 +10,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { answerUser, failed, isRecord, noConnection, readList, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors } from '../../theme';
 import { DarkInput, darkFormStyles } from './darkForm';
 import { FILL_ALL_TOAST } from './profileRules';
@@ -27,42 +27,41 @@ export function EditProfile({ context }: ScreenProps) {
   const [values, setValues] = useState<ProfileValues>(EMPTY);
   // Sent back as loaded, so the list goes along as the country choice offered it.
   const [countries, setCountries] = useState<unknown[]>([]);
-  const { doResetTo, doPop, updateName } = context;
+  const { doPop, updateName } = context;
 
-  useAfterTransition(() => {
-    let open = true;
-    readStoredUser().then((user) => {
-      if (!open) return;
+  const api = useScreenRequests(context, (requests) => {
+    requests.keep(readStoredUser()).then((user) => {
       if (user !== null) {
         setValues(Object.fromEntries(FIELDS.map((field) => [field, readText(user[field])])) as ProfileValues);
       }
-      ApiService.getCountries((answer) => {
-        if (open) setCountries(readList(answer.countries));
-      });
+      // The country list is asked for without a reset: its answer never signs anyone out.
+      requests
+        .send((_reset, result) => ApiService.getCountries(result))
+        .then((answer) => setCountries(readList(answer.countries)));
     });
-    return () => {
-      open = false;
-    };
   });
 
   const _set = (field: Field) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
 
+  // The button stays busy until the answer, so one tap sends one update.
   const _update = () => {
     if (FIELDS.some((field) => values[field] === '')) {
       showToast(FILL_ALL_TOAST);
       return;
     }
-    ApiService.updateProfileValues({ user: { ...values, countries } }, doResetTo, (answer) => {
-      const user = answerUser(answer);
-      if (failed(answer) || user === null) {
-        if (!noConnection(answer)) showToast(UPDATE_FAILED_TOAST);
-        return;
-      }
-      LocalStore.write('user', JSON.stringify(user)).then(() => {
-        updateName(readText(user.name));
-        doPop();
-      });
-    });
+    return _send();
+  };
+
+  const _send = async () => {
+    const answer = await api.send(ApiService.updateProfileValues, { user: { ...values, countries } });
+    const user = answerUser(answer);
+    if (failed(answer) || user === null) {
+      if (!noConnection(answer)) showToast(UPDATE_FAILED_TOAST);
+      return;
+    }
+    await LocalStore.write('user', JSON.stringify(user));
+    updateName(readText(user.name));
+    doPop();
   };
 
   const countryNames = countries

@@ -33,7 +33,7 @@ describe('nominee', () => {
     expect(view.calls).toEqual(['doPop']);
   });
 
-  test('edits travel as text, and the stored record’s other members go back with the form', async () => {
+  test('edits travel as text, the stored record’s other members go back with the form, a second tap sends nothing more', async () => {
     await open(JSON.stringify({ id: 4, name: 'Ravi', age: 61, sex: 1, relation: 'Father', updatedAt: '2026-01-02' }));
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Ravi');
     fireEvent.changeText(screen.getByPlaceholderText('Age'), '35');
@@ -52,7 +52,7 @@ describe('nominee', () => {
       contact: '9812345678',
       updatedAt: '2026-01-02',
     };
-    expect(sentNominees()).toEqual([expected, expected]);
+    expect(sentNominees()).toEqual([expected]);
   });
 
   test.each([

@@ -11,7 +11,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { isRecord, noConnection, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, spacing } from '../../theme';
 
 export const SUBMIT_FAILED_TOAST = 'There was some error, please try again';
@@ -43,26 +43,21 @@ export function Nominee({ context }: ScreenProps) {
   const ageRef = useRef<TextInput>(null);
   const addressRef = useRef<TextInput>(null);
   const contactRef = useRef<TextInput>(null);
-  const { doResetTo, doPop } = context;
-
-  useAfterTransition(() => {
-    let open = true;
-    readStoredNominee().then((stored) => {
-      if (open && stored !== null) setForm((current) => ({ ...current, ...stored }));
+  const { doPop } = context;
+  const api = useScreenRequests(context, (requests) => {
+    requests.keep(readStoredNominee()).then((stored) => {
+      if (stored !== null) setForm((current) => ({ ...current, ...stored }));
     });
-    return () => {
-      open = false;
-    };
   });
 
   const set = (field: string) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
 
-  // No local check: the whole form goes as it is, empty fields included.
-  const _submit = () => {
-    ApiService.updateNominee(form, doResetTo, (answer) => {
-      if (answer.success) doPop();
-      else if (!noConnection(answer)) showToast(SUBMIT_FAILED_TOAST);
-    });
+  // No local check: the whole form goes as it is, empty fields included. The
+  // button stays busy until the answer, so one tap sends it once.
+  const _submit = async () => {
+    const answer = await api.send(ApiService.updateNominee, form);
+    if (answer.success) doPop();
+    else if (!noConnection(answer)) showToast(SUBMIT_FAILED_TOAST);
   };
 
   return (

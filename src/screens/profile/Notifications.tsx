@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberScreen } from '../../components/MemberScreen';
@@ -8,8 +8,9 @@ import { Button } from '../../components/Button';
 import { timeAgo } from '../../lib/relativeTime';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
-import { type Answer, failed, isRecord, noConnection, readText } from '../../service/types';
+import { failed, isRecord, noConnection, readText } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 export const NOTIFICATIONS_FAILED_TOAST = 'There was some error, please try again in sometime';
@@ -19,23 +20,13 @@ type NotificationRow = Record<string, unknown>;
 
 export function Notifications({ context }: ScreenProps) {
   const now = useTimeAgoClock();
-  const open = useRef(true);
-  const { doResetTo, doPop, updateNotificationCount } = context;
-
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const api = useScreenRequests(context);
+  const { doPop, updateNotificationCount } = context;
 
   // A refused page, the first or a later one, closes the screen; one the connection lost is offered again in the list.
   const fetchPage = useCallback(
     async (page: number): ReturnType<FetchPage<NotificationRow>> => {
-      const answer = await new Promise<Answer>((resolve) => {
-        ApiService.fetchPath(`v1/notifications?page=${page}`, doResetTo, resolve);
-      });
-      if (!open.current) return null;
+      const answer = await api.send(ApiService.fetchPath, `v1/notifications?page=${page}`);
       if (noConnection(answer)) return PAGE_LOST;
       if (failed(answer) || !Array.isArray(answer.notifications)) {
         showToast(NOTIFICATIONS_FAILED_TOAST);
@@ -45,18 +36,18 @@ export function Notifications({ context }: ScreenProps) {
       const rows = answer.notifications.map((row: unknown) => (isRecord(row) ? row : {}));
       return { rows, allLoaded: rows.length < NOTIFICATION_PAGE_SIZE };
     },
-    [doResetTo, doPop],
+    [api, doPop],
   );
 
-  const _clearAll = () => {
-    ApiService.clearNotifications(doResetTo, (answer) => {
-      if (noConnection(answer)) return;
-      if (failed(answer)) showToast(NOTIFICATIONS_FAILED_TOAST);
-      else if (answer.success) {
-        updateNotificationCount(0);
-        doPop();
-      }
-    });
+  // The button stays busy until the answer, so one tap clears once.
+  const _clearAll = async () => {
+    const answer = await api.send(ApiService.clearNotifications);
+    if (noConnection(answer)) return;
+    if (failed(answer)) showToast(NOTIFICATIONS_FAILED_TOAST);
+    else if (answer.success) {
+      updateNotificationCount(0);
+      doPop();
+    }
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { images } from '../../components/images';
 import { MemberScreen } from '../../components/MemberScreen';
 import { pictureUrl } from '../../lib/pictureUrl';
@@ -12,7 +13,7 @@ import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, failed, isRecord, readText, type UplinerRecord, type UserRecord } from '../../service/types';
 import type { ScreenProps } from '../../shell/ScreenContext';
-import { useAfterTransition } from '../../shell/useAfterTransition';
+import { useScreenRequests } from '../../shell/useScreenRequests';
 import { colors, fontSizes, radii, spacing } from '../../theme';
 
 export const PICK_FAILED_TOAST = 'There was some error';
@@ -48,33 +49,28 @@ export function Profile({ context }: ScreenProps) {
   const [upliner, setUpliner] = useState<UplinerRecord>(NO_UPLINER);
   const [shown, setShown] = useState<string | null>(null);
   const picked = useRef<PickedImage | null>(null);
-  const open = useRef(true);
-  const { doResetTo, updatePicture } = context;
+  const { updatePicture } = context;
 
   // The three loads run side by side; none waits for another.
-  useAfterTransition(() => {
-    readStoredUser().then((stored) => {
-      if (!open.current || stored === null) return;
+  const api = useScreenRequests(context, (requests) => {
+    requests.keep(readStoredUser()).then((stored) => {
+      if (stored === null) return;
       setUser(stored);
       const address = pictureUrl(stored.avatar);
       // A picture picked meanwhile stays the one shown.
       if (address !== null) setShown((current) => (current === null ? address : current));
     });
-    readStoredUpliner().then((stored) => {
-      if (open.current && stored !== null) setUpliner(stored);
+    requests.keep(readStoredUpliner()).then((stored) => {
+      if (stored !== null) setUpliner(stored);
     });
-    ApiService.getNominee(doResetTo, (answer) => {
+    requests.send(ApiService.getNominee).then((answer) => {
       if (failed(answer)) return;
       LocalStore.write('nominee', JSON.stringify(answer.nominee ?? null));
     });
-    return () => {
-      open.current = false;
-    };
   });
 
   const _pick = () => {
-    pickImage({ title: PICKER_TITLE }).then((answer) => {
-      if (!open.current) return;
+    api.keep(pickImage({ title: PICKER_TITLE })).then((answer) => {
       if (answer.kind === 'error') showToast(PICK_FAILED_TOAST);
       else if (answer.kind === 'picked') {
         picked.current = answer.image;
@@ -83,29 +79,23 @@ export function Profile({ context }: ScreenProps) {
     });
   };
 
-  const _upload = () => {
+  // The button stays busy until the answer, so one tap sends the picture once.
+  const _upload = async () => {
     const image = picked.current;
     if (image === null) return;
-    ApiService.updateProfile(image, doResetTo, (answer) => {
-      const avatar = uploadedAvatar(answer);
-      if (avatar === null) {
-        showToast(UPLOAD_FAILED_TOAST);
-        return;
-      }
-      const address = pictureUrl(avatar) ?? '';
-      if (open.current) {
-        setShown(address);
-        setUser((current) => (current === null ? current : { ...current, avatar }));
-      }
-      // The stored record is read afresh: an edit made since this screen opened
-      // is in it, and must not be overwritten by the lines shown here.
-      readStoredUser()
-        .then((stored) => (stored === null ? false : LocalStore.write('user', JSON.stringify({ ...stored, avatar }))))
-        .then(() => {
-          updatePicture(address);
-          showToast(UPLOADED_TOAST);
-        });
-    });
+    const avatar = await api
+      .send((reset, result) =>
+        ApiService.updateProfile(image, reset, (answer) => {
+          result(answer);
+          // The member's record and the drawer's head take a stored picture even
+          // when this screen has closed meanwhile: the backend has it.
+          storeUploaded(uploadedAvatar(answer), updatePicture);
+        }),
+      )
+      .then(uploadedAvatar);
+    if (avatar === null) return;
+    setShown(pictureUrl(avatar) ?? '');
+    setUser((current) => (current === null ? current : { ...current, avatar }));
   };
 
   return (
@@ -132,20 +122,34 @@ export function Profile({ context }: ScreenProps) {
         <Text style={styles.line}>{`Email: ${readText(user?.email)}`}</Text>
         <Text style={styles.line}>{`Country: ${readText(user?.country)}`}</Text>
         <View style={styles.buttons}>
-          <ProfileButton label="Update Profile" onPress={() => context.doLoad('editProfile')} />
-          <ProfileButton label="Update Avatar" onPress={_upload} />
+          <Button
+            label="Update Profile"
+            preset="teal"
+            onPress={() => context.doLoad('editProfile')}
+            style={styles.button}
+          />
+          <Button label="Update Avatar" preset="teal" onPress={_upload} style={styles.button} />
         </View>
       </ScrollView>
     </MemberScreen>
   );
 }
 
-function ProfileButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+/** Keeps an uploaded picture in the stored member and shows it in the drawer's head, or says the upload failed. */
+function storeUploaded(avatar: string | null, updatePicture: (address: string) => void): void {
+  if (avatar === null) {
+    showToast(UPLOAD_FAILED_TOAST);
+    return;
+  }
+  const address = pictureUrl(avatar) ?? '';
+  // The stored record is read afresh: an edit made since this screen opened
+  // is in it, and must not be overwritten by the lines shown here.
+  readStoredUser()
+    .then((stored) => (stored === null ? false : LocalStore.write('user', JSON.stringify({ ...stored, avatar }))))
+    .then(() => {
+      updatePicture(address);
+      showToast(UPLOADED_TOAST);
+    });
 }
 
 const styles = StyleSheet.create({
@@ -165,13 +169,5 @@ const styles = StyleSheet.create({
   name: { alignSelf: 'stretch', textAlign: 'center', fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
   line: { alignSelf: 'stretch', textAlign: 'center', fontSize: fontSizes.md, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    backgroundColor: colors.teal,
-    borderRadius: radii.md,
-    paddingVertical: spacing.sm,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.paper, fontWeight: 'bold', fontSize: fontSizes.md },
+  button: { flex: 1 },
 });
