@@ -68,5 +68,7 @@ export const radii = {
   sm: 6,
   md: 8,
   lg: 10,
+  /** A sheet's top corners over a dark ground. */
+  xl: 16,
   round: 999,
 } as const;

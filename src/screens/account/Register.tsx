@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, type Tex
 import { Button } from '../../components/Button';
 import { FormInput, Heading, LinkText, Logo } from '../../components/AccountForm';
 import { images } from '../../components/images';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, radii, spacing } from '../../theme';
 import { Checkbox } from '../../components/Checkbox';
 import { Choice } from '../../platform/Choice';
 import { openDatePicker } from '../../platform/datePicker';
@@ -213,28 +213,28 @@ function Row({ icon, children }: { icon: ImageSourcePropType; children: ReactNod
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ink },
-  scroll: { flex: 1, backgroundColor: colors.paper, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 36 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  icon: { width: 38, height: 38, marginRight: 10 },
+  scroll: { flex: 1, backgroundColor: colors.paper, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  icon: { width: 38, height: 38, marginRight: spacing.sm },
   rowField: { flex: 1 },
   input: { marginBottom: 0 },
   choiceBox: {
     height: 48,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     backgroundColor: colors.mist,
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
   },
   mobile: { flexDirection: 'row', alignItems: 'center' },
   callingCode: {
     height: 48,
     minWidth: 58,
-    paddingHorizontal: 8,
-    marginRight: 6,
-    borderRadius: 6,
+    paddingHorizontal: spacing.xs,
+    marginRight: spacing.xs,
+    borderRadius: radii.sm,
     backgroundColor: colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
@@ -242,6 +242,6 @@ const styles = StyleSheet.create({
   callingCodeText: { color: colors.paper, fontSize: fontSizes.md, fontWeight: 'bold' },
   // A browser's input is as wide as its default size unless allowed to shrink.
   mobileInput: { flex: 1, minWidth: 0 },
-  terms: { marginTop: 6, marginBottom: 10 },
+  terms: { marginTop: spacing.xs, marginBottom: spacing.sm },
   termsLink: { fontSize: fontSizes.sm },
 });

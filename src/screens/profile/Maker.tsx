@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { config } from '../../config';
 import { openUrl } from '../../platform/linking';
 import type { ScreenProps } from '../../shell/ScreenContext';
@@ -25,8 +25,14 @@ function Firm({ label, url }: { label: string; url: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mist, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: fontSizes.xxl, color: colors.ink, marginBottom: 24, textAlign: 'center' },
-  firm: { paddingVertical: 10 },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.mist,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  title: { fontSize: fontSizes.xxl, color: colors.ink, marginBottom: spacing.lg, textAlign: 'center' },
+  firm: { paddingVertical: spacing.sm },
   firmText: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.teal, textAlign: 'center' },
 });
