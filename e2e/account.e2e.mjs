@@ -45,7 +45,7 @@ async function signIn(page, email, password) {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-test('a newcomer checks a sponsor, registers with the full form, verifies the OTP and reaches the dashboard', async () => {
+test('a newcomer checks a sponsor, registers with the full form, verifies the OTP and meets the unlock challenge', async () => {
   const app = await openApp(ORIGIN, { browser });
   const { page } = app;
   try {
@@ -147,7 +147,10 @@ test('a newcomer checks a sponsor, registers with the full form, verifies the OT
     await expectAccessible(page, 'OTP with its refusal');
     await field(page, 'OTP').fill(FIXED_OTP);
     await page.getByRole('button', { name: 'Verify' }).click();
-    await routesAre(page, ['dashboard']);
+    // A newcomer's dashboard is still locked: the challenge comes first, as at sign-in.
+    await routesAre(page, ['challenge']);
+    const verified = JSON.parse(await page.evaluate(() => window.localStorage.getItem('user')));
+    assert.deepEqual([verified.activated, verified.dashboard], [true, false]);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -200,12 +203,27 @@ test('a member signs in, is refused with a wrong password first, and logs out ag
     assert.equal(user.email, DEMO.email);
     assert.equal(typeof user.token, 'string');
 
-    await page.evaluate(() => window.zumboDevice.openRoute('logout'));
+    // Logout, the menu's last item, asks first: "Cancel" keeps the member signed in.
+    await page.getByRole('button', { name: 'MENU', exact: true }).click();
+    const logout = async (choice) => {
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Logout' });
+      await dialog.getByText('Do you want to log out?').waitFor();
+      await expectAccessible(page, 'logout question');
+      await dialog.getByRole('button', { name: choice, exact: true }).click();
+    };
+    await logout('Cancel');
+    assert.deepEqual(await app.routes(), ['dashboard']);
+    // The drawer stays open over the dashboard, as after "Rate Us".
+    await logout('Logout');
     await routesAre(page, ['mainPage']);
     await page.getByText('Welcome to Zumbo App!').waitFor();
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
-    assert.notEqual(await page.evaluate(() => window.localStorage.getItem('upliner')), null);
+    const stored = await page.evaluate(() => ({ ...window.localStorage }));
+    assert.equal(stored.user, undefined);
+    assert.equal(stored.upliner, undefined);
+    assert.equal(typeof stored.gcm_token, 'string');
     assert.equal(await page.getByLabel('Advertisement').count(), 0);
+    assert.equal(await page.getByText('ID: ZUMBO1', { exact: true }).count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

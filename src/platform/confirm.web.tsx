@@ -28,7 +28,12 @@ export function ConfirmHost(): ReactElement | null {
   if (box === null) return null;
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.scrim} accessibilityLabel="Close the dialog" onPress={() => box.answer(false)} />
+      <Pressable
+        style={styles.scrim}
+        role="button"
+        accessibilityLabel="Close the dialog"
+        onPress={() => box.answer(false)}
+      />
       <View style={styles.dialog} role="dialog" aria-modal aria-label={box.title}>
         <Text style={styles.title}>{box.title}</Text>
         <Text style={styles.message}>{box.message}</Text>
