@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { openSqlite } from './db/connect.ts';
 import { Store } from './db/database.ts';
 import type { Outbox } from './domain/otp.ts';
 import { limitsWith, windowText, type Limits } from './http/limits.ts';
@@ -107,8 +108,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return server;
     },
   });
-  const store = new Store(options.dbFile);
-  app.addHook('onClose', async () => store.close());
+  const db = await openSqlite(options.dbFile);
+  const store = new Store(db.raw);
+  app.addHook('onClose', async () => db.close());
   // Idle connections close at once on shutdown; requests under way get a
   // grace period, then every connection is closed, a client still trickling
   // its body included.
@@ -128,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const ctx: Context = {
+    db,
     store,
     now: options.now ?? (() => new Date()),
     fixedOtp: options.fixedOtp,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { describe, test } from 'node:test';
-import { Store } from '../src/db/database.ts';
+import { openSqlite } from '../src/db/connect.ts';
 import { DEFAULT_LIMITS } from '../src/http/limits.ts';
 import { HASHES_AT_ONCE, hashing } from '../src/lib/passwords.ts';
 import { openSession } from '../src/routes/account.ts';
@@ -338,14 +338,14 @@ describe('CORS and content types', async () => {
 });
 
 describe('the database file', () => {
-  test('runs in WAL mode with every commit on the disk before it is answered', () => {
+  test('runs in WAL mode with every commit on the disk before it is answered', async () => {
     const dir = mkdtempSync(`${tmpdir()}/zumbo-durable-`);
-    const store = new Store(`${dir}/money.db`);
+    const db = await openSqlite(`${dir}/money.db`);
     try {
-      assert.equal(store.db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(store.db.pragma('synchronous', { simple: true }), 2, 'FULL');
+      assert.equal(db.raw.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.raw.pragma('synchronous', { simple: true }), 2, 'FULL');
     } finally {
-      store.close();
+      await db.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -78,7 +78,7 @@ describe('one mobile number, one account', async () => {
     storedAsTyped(older, '07712345678');
     storedAsTyped(later, '7712345678');
     storedAsTyped(alone, '007787654321');
-    migrations.find((m) => m.version === 10)?.fill?.(store.db);
+    await migrations.find((m) => m.version === 10)?.fill?.(app.zumbo.db);
 
     const keys = [older, later, alone].map(
       (id) => store.get<{ k: string | null }>('SELECT mobile_key AS k FROM members WHERE id = ?', id)?.k,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/connect.ts';
 import type { Store } from '../db/database.ts';
 import type { MemberRow } from '../domain/members.ts';
 import type { Outbox } from '../domain/otp.ts';
@@ -7,6 +8,7 @@ import { tokenHash } from '../lib/tokens.ts';
 import type { Limits } from './limits.ts';
 
 export interface Context {
+  db: Db;
   store: Store;
   now(): Date;
   outbox: Outbox;
