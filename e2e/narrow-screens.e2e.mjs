@@ -42,8 +42,9 @@ const LONGER = {
   notification: (text) => `${text} Your referral bonus for the members who joined this week has been credited.`,
 };
 
-/** A copy of an answer with its member-written texts made long. */
+/** A copy of an answer with its member-written texts made long; the country list is the real one, long names and all. */
 function lengthen(value, key) {
+  if (key === 'countries') return value;
   if (Array.isArray(value)) return value.map((item) => lengthen(item));
   if (value !== null && typeof value === 'object')
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v, k)]));
@@ -178,6 +179,14 @@ test('every screen fits 320 and 360 points, long texts included; the sign-up fie
     for (const name of ROUTES.filter((route) => !LEAVING.has(route))) {
       await page.evaluate((route) => window.zumboDevice.openRoute(route), name);
       await settled(page, pending);
+      if (name === 'register') {
+        // The calling code comes a moment after the countries; the picture shows the row it stands in.
+        await page
+          .getByText(/^\+\d+$/)
+          .filter({ visible: true })
+          .waitFor();
+        await page.getByPlaceholder('XXXXX-XXXXX').filter({ visible: true }).scrollIntoViewIfNeeded();
+      }
       opened.push(name);
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: HEIGHT });
