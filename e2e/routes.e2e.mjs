@@ -15,8 +15,8 @@ const CHUNK = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
 // Every route name of the route table, in its order.
 const ROUTES = [
   ...readFileSync(join(ROOT, 'src', 'shell', 'SceneRouter.tsx'), 'utf8')
-    .split('export const routeTable')[1]
-    .split('\n};')[0]
+    .split('const routes = {')[1]
+    .split('\n}')[0]
     .matchAll(/^ {2}(\w+): /gm),
 ].map((match) => match[1]);
 
