@@ -1,5 +1,5 @@
 import type { PickedImage } from '../platform/pictureContract';
-import { clientState, ignoreReset, send, takeOverToken } from './frame';
+import { clientState, ignoreReset, send, sendAhead, takeOverToken } from './frame';
 import { type OfferNetworkCallback, offerNetworks } from './offerNetworks';
 import { operations as op } from './operations';
 import { uploadPicture } from './pictureUpload';
@@ -26,6 +26,15 @@ export class ApiService {
   /** Signing out: later requests go without "Authorization" until the next sign-in. */
   static forgetToken(): void {
     clientState.forgetToken();
+  }
+
+  /**
+   * Asks now for what a screen about to open asks first (reading operations
+   * without arguments; others are ignored), so that its own request finds the
+   * answer on its way instead of waiting a round trip after the screen has drawn.
+   */
+  static fetchAhead(names: readonly (keyof typeof op)[]): void {
+    names.forEach((name) => sendAhead(op[name]));
   }
 
   /** The push token is accepted and not sent: it reaches the backend through updateNotificationToken. */

@@ -1,7 +1,8 @@
 import { config } from '../config';
-import { type HttpMethod, httpRequest } from '../platform/http';
+import type { HttpMethod, HttpRequest } from '../platform/http';
 import { showToast } from '../platform/toast';
 import { answerArrived, signOut } from './appEvents';
+import { fetchAhead, requestOrAhead } from './fetchAhead';
 import { type Answer, isRecord, type ResetCallback, type ResultCallback } from './types';
 
 export const UNAUTHORIZED_TOAST = 'You logged in some other device.';
@@ -110,6 +111,28 @@ export interface SendOptions {
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+function requestFor(operation: Operation, options: SendOptions): HttpRequest {
+  const url = clientState.baseUrl() + operation.path + (options.pathSuffix ?? '');
+  const headers = clientState.headers(operation.headers);
+  if (options.idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
+  return {
+    method: operation.method,
+    url,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    timeoutMs: config.requestTimeoutMs,
+  };
+}
+
+/**
+ * Sends a GET operation's request now, so that the same `send` a moment
+ * later (a screen's first load) takes its answer rather than waiting a round
+ * trip of its own; the answer is handled only then, by that `send`.
+ */
+export function sendAhead(operation: Operation): void {
+  if (operation.method === 'GET') fetchAhead(requestFor(operation, {}));
+}
+
 /**
  * Sends one backend request and reports exactly once: the parsed answer, an
  * `error` record for an unreadable answer or a failed transport (the member is
@@ -118,17 +141,8 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
  * the member's token.
  */
 export function send(operation: Operation, options: SendOptions, reset: ResetCallback, result: ResultCallback): void {
-  const url = clientState.baseUrl() + operation.path + (options.pathSuffix ?? '');
-  const headers = clientState.headers(operation.headers);
-  if (options.idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
   const sentWith = state.token;
-  httpRequest({
-    method: operation.method,
-    url,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    timeoutMs: config.requestTimeoutMs,
-  }).then((response) => {
+  requestOrAhead(requestFor(operation, options)).then((response) => {
     if (!response.ok) {
       tellNoConnection();
       result({ error: response.message, networkError: true, timedOut: response.reason === 'timeout' });

@@ -1,5 +1,6 @@
 import { pictureUrl } from '../lib/pictureUrl';
 import { LocalStore } from '../platform/store';
+import { ApiService } from '../service/ApiService';
 import type { UserRecord } from '../service/types';
 import type { ScreenContext } from './ScreenContext';
 
@@ -27,10 +28,24 @@ export function landMember(
   else landVerified(context, user);
 }
 
+/**
+ * What the dashboard asks first when it opens. They leave with the landing:
+ * on a slow phone, drawing the dashboard takes longer than their answers, and
+ * its own requests take these answers instead of waiting a round trip after it.
+ */
+export const DASHBOARD_FIRST_LOADS = [
+  'reauthorizeUser',
+  'getWallet',
+  'getUserTransactionUpdate',
+  'getJoining',
+  'getNotifications',
+] as const;
+
 /** A member whose mobile number is verified: the challenge while the dashboard is locked, else the dashboard with its menu. */
 export function landVerified(context: ScreenContext, user: UserRecord): void {
   if (user.dashboard === false) context.doResetTo('challenge');
   else {
+    ApiService.fetchAhead(DASHBOARD_FIRST_LOADS);
     context.enableMenu();
     context.doResetTo('dashboard');
   }

@@ -1,5 +1,6 @@
 import { clearStore } from './renderApp';
 import { resetNoConnectionNotice } from '../service/frame';
+import { forgetFetchedAhead } from '../service/fetchAhead';
 import { fakeHttp } from './fakeHttp';
 import { fakeNative } from './fakeNativeModule';
 import { fakePictures } from './fakePictures';
@@ -11,5 +12,6 @@ afterEach(async () => {
   fakePictures.reset();
   confirmBoxes.current()?.answer(false);
   resetNoConnectionNotice();
+  forgetFetchedAhead();
   await clearStore();
 });
