@@ -175,3 +175,35 @@ test('the menu and the screens around the dashboard are usable with a screen rea
     await app.close();
   }
 });
+
+test('figures lost on the way back to the dashboard show as not known, and "Try again" brings them once the backend answers', async () => {
+  const token = signIn.user.token;
+  const app = await openApp(ORIGIN, { storage: { user: JSON.stringify(signIn.user) } });
+  const { page } = app;
+  try {
+    await page.waitForFunction(() => window.zumboDevice?.routes().join() === 'dashboard');
+    await page.getByText('Rank: Business').waitFor();
+    const balance = `${Number((await api('GET', 'v1/wallets', token)).wallet.balance).toFixed(2)} Points`;
+    await page.getByText(balance).waitFor();
+
+    await page.getByRole('button', { name: 'Network' }).click();
+    await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard,myNetwork');
+    // The backend goes out of reach; back on top, the dashboard asks for its figures again.
+    await page.route('**/v1/**', (route) => route.abort());
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.zumboDevice.routes().join() === 'dashboard');
+    await page.getByText('Balance').locator('xpath=..').getByText('Not known').waitFor();
+    await page.getByText('Rank: Not known').waitFor();
+    await page.getByRole('button', { name: 'Level 2 not known' }).waitFor();
+    await expectAccessible(page, 'dashboard with its figures lost');
+
+    await page.unroute('**/v1/**');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Rank: Business').waitFor();
+    await page.getByText(balance).waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
