@@ -182,6 +182,44 @@ describe('a closed screen', () => {
   });
 });
 
+describe('a covered screen whose answer arrives', () => {
+  // The bell (or any push) covers the screen while its answer is on its way:
+  // a push or a replace from it is dropped, a reset still happens.
+  const resetPassword = [
+    ['OTP', '1'],
+    ['PASSWORD', 'secret12'],
+    ['CONFIRM PASSWORD', 'secret12'],
+  ];
+  const signedIn = { user: { name: 'Asha', token: 't', activated: true, dashboard: true } };
+  test.each([
+    ['checkSponsor', 'v1/users/check-sponsor', { sponsor: true }, [['Sponsor ID', 'ABC123']], 'SUBMIT', false],
+    ['verifyUser', 'v1/users/authorize', { success: true }, [], 'Submit', false],
+    ['forgotPassword', 'v1/users/reset-password', { success: true }, [['Email', 'a@b.in']], 'Submit', false],
+    ['resetPasswordOtp', 'v1/users/reset-password-confirm', { success: true }, resetPassword, 'Verify', false],
+    ['login', 'v1/users/login', signedIn, [], 'Login', true],
+    ['verifyOTP', 'v1/users/verify-otp', { activated: true }, [], 'Verify', true],
+    ['toc', 'v1/users/toc', { success: true }, [], 'Accept', true],
+  ])('%s', async (route, path, answer, fields, submit, resets) => {
+    const app = renderApp('dashboardStandIn');
+    act(() => simulatedDevice.openRoute(route));
+    for (const [placeholder, text] of fields) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    fireEvent.press(screen.getByText(submit));
+    await waitFor(() => expect(fakeHttp.pending().some((request) => request.path.endsWith(path))).toBe(true));
+    act(() => simulatedDevice.openRoute('notifications'));
+
+    await act(async () =>
+      fakeHttp
+        .pending()
+        .find((request) => request.path.endsWith(path))
+        ?.answer(answer),
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    if (resets) expect(app.routes()).toHaveLength(1);
+    else expect(app.routes()).toEqual(['dashboardStandIn', route, 'notifications']);
+    app.unmount();
+  });
+});
+
 describe('a covered screen', () => {
   // Stand-ins that hand out their contexts, each under its route name.
   const contexts = new Map<string, ScreenContext>();
