@@ -351,6 +351,8 @@ function pathSegment(value: string | number): string {
  */
 export interface RequestOptions {
   idempotencyKey?: string;
+  /** A time-out reaches the caller without the lost-connection toast: the caller says what it means. */
+  ownTimeOutNotice?: boolean;
 }
 
 export interface NetworkSearchForm {

@@ -107,6 +107,8 @@ export interface SendOptions {
   onAnswer?: (answer: Answer) => void;
   /** Sent as "Idempotency-Key": the backend carries out a request of one key once. */
   idempotencyKey?: string;
+  /** The caller tells a time-out itself: for a request that moves points it may have gone through. */
+  ownTimeOutNotice?: boolean;
 }
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -144,7 +146,7 @@ export function send(operation: Operation, options: SendOptions, reset: ResetCal
   const sentWith = state.token;
   requestOrAhead(requestFor(operation, options)).then((response) => {
     if (!response.ok) {
-      tellNoConnection();
+      if (!(response.reason === 'timeout' && options.ownTimeOutNotice === true)) tellNoConnection();
       result({ error: response.message, networkError: true, timedOut: response.reason === 'timeout' });
       return;
     }

@@ -96,13 +96,13 @@ export function WalletRequest<R extends FormRecord>({ context, form }: ScreenPro
       return undefined;
     }
     const idempotencyKey = keys.keyFor(record);
-    return new Promise<Answer>((resolve) => form.send(record, context.doResetTo, resolve, { idempotencyKey })).then(
-      (answer) => {
-        keys.answered(idempotencyKey, answer);
-        if (answer.timedOut === true) showAlert(MAY_HAVE_GONE_TITLE, MAY_HAVE_GONE_MESSAGE);
-        else tellRequestAnswer(answer, form.success, context.doPop);
-      },
-    );
+    return new Promise<Answer>((resolve) =>
+      form.send(record, context.doResetTo, resolve, { idempotencyKey, ownTimeOutNotice: true }),
+    ).then((answer) => {
+      keys.answered(idempotencyKey, answer);
+      if (answer.timedOut === true) showAlert(MAY_HAVE_GONE_TITLE, MAY_HAVE_GONE_MESSAGE);
+      else tellRequestAnswer(answer, form.success, context.doPop);
+    });
   };
 
   const parts = form.parts.map((part) => {

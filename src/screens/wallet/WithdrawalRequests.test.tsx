@@ -154,6 +154,8 @@ describe.each(SCREENS)('$name', ({ name, Screen, path, bodyKey, button, success,
     await act(async () => fakeHttp.last('POST', path)?.fail('timeout'));
     stopAlerts();
     expect(view.calls).toEqual([]);
+    // Not the lost-connection toast, which would ask for a new try at once.
+    expect(view.toasts).toEqual([]);
     expect(screen.getByPlaceholderText(fields[0][0]).props.value).toBe(typed(fields[0][1]));
     expect(shownAlerts).toEqual([expect.objectContaining({ message: MAY_HAVE_GONE_MESSAGE })]);
 
