@@ -123,8 +123,10 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.md },
   fetching: { height: 50, backgroundColor: colors.paper, alignItems: 'center', justifyContent: 'center' },
   note: { textAlign: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
+  // Smaller than a form's button: it sits over the rows, not under a form.
   refresh: {
     alignSelf: 'flex-end',
+    minHeight: 40,
     marginHorizontal: spacing.sm,
     marginTop: spacing.xs,
     paddingHorizontal: spacing.md,
