@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { CATEGORY, credit } from './domain/earnings.ts';
 import { memberByEmail, memberById, type MemberRow } from './domain/members.ts';
 import { issueOtp } from './domain/otp.ts';
@@ -126,6 +124,7 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
   const sharedHash = await hashPassword(DEMO_PASSWORD);
   const signInHashes = await Promise.all(DEMO_SIGN_INS.map(() => hashPassword(DEMO_PASSWORD)));
 
+  let avatars: number[] = [];
   store.transaction(() => {
     const root = createMember(
       store,
@@ -205,8 +204,10 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
     seedWithdrawals(ctx, demo, now);
     seedNotifications(ctx, demo, now);
     seedOffersAndAchievers(ctx, [...level1, ...level2.slice(0, 3)], now);
-    seedAvatars(ctx, [demo, ...level1, ...level2.slice(0, 2)]);
+    avatars = [demo, ...level1, ...level2.slice(0, 2)];
+    for (const id of avatars) ctx.store.run('UPDATE members SET avatar = ? WHERE id = ?', avatarName(id), id);
   });
+  await seedAvatars(ctx, avatars);
   issueDemoOtp(ctx);
   return true;
 }
@@ -357,10 +358,10 @@ function seedOffersAndAchievers(ctx: Context, achievers: number[], now: Date): v
   );
 }
 
-function seedAvatars(ctx: Context, members: number[]): void {
+const avatarName = (id: number) => `demo-${id}.png`;
+
+async function seedAvatars(ctx: Context, members: number[]): Promise<void> {
   for (const id of members) {
-    const name = `demo-${id}.png`;
-    writeFileSync(join(ctx.pictureDir, name), discPng(128, [240, 240, 240], paletteColour(id + 3)));
-    ctx.store.run('UPDATE members SET avatar = ? WHERE id = ?', name, id);
+    await ctx.pictures.write(avatarName(id), discPng(128, [240, 240, 240], paletteColour(id + 3)));
   }
 }

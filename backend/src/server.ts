@@ -12,9 +12,11 @@ import { openSqlite } from './db/connect.ts';
 import { Store } from './db/database.ts';
 import type { Outbox } from './domain/otp.ts';
 import { limitsWith, windowText, type Limits } from './http/limits.ts';
+import { databaseRateLimitStore } from './http/rateLimitStore.ts';
 import { shapes, type Context } from './http/operation.ts';
 import { addressKey } from './lib/address.ts';
 import { Refusal } from './lib/input.ts';
+import { databasePictures, diskPictures } from './lib/pictureStore.ts';
 import { accountRoutes } from './routes/account.ts';
 import { earnRoutes } from './routes/earn.ts';
 import { networkRoutes } from './routes/network.ts';
@@ -48,6 +50,12 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Origins of web apps served elsewhere that may call the API (CORS). */
   webOrigins?: readonly string[];
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front: only from
+   * these is X-Forwarded-For believed to name the client. None by default,
+   * so that no client can choose the address its limits are counted under.
+   */
+  trustProxy?: readonly string[];
 }
 
 // Where `expo start --web` serves the app during development.
@@ -92,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     return503OnClosing: true,
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? [...options.trustProxy] : false,
     // Node checks its request time-out only every 30 s by default and stretches
     // it to the header time-out; a server of its own checks every second.
     serverFactory: (handler) => {
@@ -129,9 +138,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return `http://${host === '[::1]' ? 'localhost' : host}:${address.port}`;
   };
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  const pictures = db.engine === 'postgres' ? databasePictures(db) : diskPictures(resolve(options.pictureDir));
   const ctx: Context = {
     db,
     store,
+    pictures,
     now: options.now ?? (() => new Date()),
     fixedOtp: options.fixedOtp,
     pictureDir: resolve(options.pictureDir),
@@ -200,6 +211,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // limited caller is answered in the operation's own refusal shape.
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(db),
     keyGenerator: (request) => addressKey(request.ip),
     errorResponseBuilder: (_request, context) =>
       new Refusal(
@@ -229,14 +241,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/page/terms-and-conditions', (_request, reply) => reply.type('text/html; charset=utf-8').send(termsPage));
 
-  await app.register(fastifyStatic, {
-    root: ctx.pictureDir,
-    prefix: '/users/',
-    decorateReply: false,
-    dotfiles: 'deny',
-    index: false,
-    list: false,
-  });
+  await pictures.serve(app);
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const webIndex = webRoot ? join(webRoot, 'index.html') : undefined;

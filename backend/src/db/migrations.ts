@@ -599,4 +599,31 @@ export const migrations: readonly Migration[] = [
       CREATE UNIQUE INDEX sessions_member ON sessions(member_id);
     `,
   },
+  {
+    version: 12,
+    name: 'rate limits and pictures in the database',
+    // The counts behind the per-address limits, shared by every process. On
+    // PostgreSQL they are UNLOGGED: written without the WAL, they cost no
+    // flush per request, and a crash forgets at most one window of counts.
+    // Pictures live in the database only on PostgreSQL; SQLite's stay files.
+    sql: `
+      CREATE TABLE rate_limits (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        window_ends INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+    postgres: `
+      CREATE UNLOGGED TABLE rate_limits (
+        key ${T} PRIMARY KEY,
+        count INTEGER NOT NULL,
+        window_ends BIGINT NOT NULL
+      );
+      CREATE TABLE pictures (
+        name ${T} PRIMARY KEY,
+        data BYTEA NOT NULL,
+        created_at ${T} NOT NULL
+      );
+    `,
+  },
 ];

@@ -193,6 +193,20 @@ export interface SchemaMigrationsTable {
   applied_at: string;
 }
 
+/** Per-address request counts (src/http/rateLimitStore.ts); times in ms since 1970. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  window_ends: number;
+}
+
+/** Member pictures, on PostgreSQL only (src/lib/pictureStore.ts). */
+export interface PicturesTable {
+  name: string;
+  data: Buffer;
+  created_at: string;
+}
+
 export interface Schema {
   members: MembersTable;
   tree_paths: TreePathsTable;
@@ -215,5 +229,7 @@ export interface Schema {
   daily_withdrawals: DailyWithdrawalsTable;
   password_failures: PasswordFailuresTable;
   name_words: NameWordsTable;
+  rate_limits: RateLimitsTable;
+  pictures: PicturesTable;
   schema_migrations: SchemaMigrationsTable;
 }

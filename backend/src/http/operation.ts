@@ -5,11 +5,14 @@ import type { MemberRow } from '../domain/members.ts';
 import type { Outbox } from '../domain/otp.ts';
 import { Refusal } from '../lib/input.ts';
 import { tokenHash } from '../lib/tokens.ts';
+import type { PictureStore } from '../lib/pictureStore.ts';
 import type { Limits } from './limits.ts';
 
 export interface Context {
   db: Db;
   store: Store;
+  /** Where member pictures are kept and served from. */
+  pictures: PictureStore;
   now(): Date;
   outbox: Outbox;
   fixedOtp?: string;

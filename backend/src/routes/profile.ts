@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
-import { rename, rm, unlink } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { PAGE_SIZE } from '../domain/tree.ts';
@@ -177,14 +177,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
         await receivePicture(request, reply, ctx, upload);
         // The declared type is the client's word; what is stored is made here from what decodes.
         if (!(await reencodePicture(upload, partial))) throw new Refusal('The picture must be a JPEG image', 415);
-        await rename(partial, join(ctx.pictureDir, name));
+        await ctx.pictures.keep(name, partial);
         previous = store.get<{ avatar: string | null }>('SELECT avatar FROM members WHERE id = ?', m.id)?.avatar;
         store.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
       } finally {
         receiving.delete(m.id);
         await Promise.all([rm(upload, { force: true }), rm(partial, { force: true })]);
       }
-      if (previous && previous.startsWith(`${m.id}-`)) await unlink(join(ctx.pictureDir, previous)).catch(() => {});
+      if (previous && previous.startsWith(`${m.id}-`)) await ctx.pictures.remove(previous);
       return { success: true, avatar: name };
     },
   });
