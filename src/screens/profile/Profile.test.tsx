@@ -9,6 +9,7 @@ import { fakeHttp } from '../../testing/fakeHttp';
 import { fakePictures } from '../../testing/fakePictures';
 import { renderWithRecordingContext } from '../../testing/recordingContext';
 import { renderApp } from '../../testing/renderApp';
+import { simulatedDevice } from '../../platform/simulatedDevice';
 import { Profile, PICK_FAILED_TOAST, UPLOADED_TOAST, UPLOAD_FAILED_TOAST } from './Profile';
 
 const MEMBER = {
@@ -202,6 +203,30 @@ describe('profile in the app', () => {
     await flush();
     expect(fakeHttp.sent('GET', 'v1/nominees')).toHaveLength(1);
     expect(screen.getByText('Asha Rao')).toBeTruthy();
+    app.unmount();
+  });
+
+  test('an upload answered after the profile has closed still reaches the stored member and the drawer head', async () => {
+    await store();
+    fakeHttp.reply('GET', 'v1/nominees', { nominee: null });
+    const app = renderApp('help');
+    act(() => simulatedDevice.openRoute('profile'));
+    await flush();
+    await pickAPicture();
+    fireEvent.press(screen.getByText('Update Avatar'));
+    await flush();
+    expect(fakePictures.uploads).toHaveLength(1);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(app.routes()).toEqual(['help']);
+
+    await act(async () => fakePictures.uploads[0].answer({ success: true, avatar: '7-late.jpg' }));
+    await flush();
+    expect(JSON.parse((await LocalStore.read('user')) ?? '')).toEqual({ ...MEMBER, avatar: '7-late.jpg' });
+    expect(app.toasts).toEqual([UPLOADED_TOAST]);
+    const drawerHead = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((image) => image.props.source?.uri === `${config.apiBaseUrl}users/7-late.jpg`);
+    expect(drawerHead).toHaveLength(1);
     app.unmount();
   });
 });
