@@ -213,6 +213,46 @@ test('a video watched to the end is credited once; a closed one is not', async (
   }
 });
 
+test('a video whose reward answer is lost is sent again with its key once the app is back in front, and credited once', async () => {
+  const { app, page, member } = await demoOnDashboard();
+  try {
+    const before = (await api('GET', 'v1/earn', member.token)).limit.ppv;
+    const keys = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/v1/rewards/ppv')) keys.push(request.headers()['idempotency-key']);
+    });
+    // The backend takes the first request; its answer never reaches the phone.
+    let lost = false;
+    await page.route('**/v1/rewards/ppv', async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+
+    await button(page, 'Video Ads').click();
+    await page.getByText(`You have ${10 - before} ads to view today to earn more cash!`).waitFor();
+    await button(page, 'Platform 1').click();
+    const ad = page.getByRole('dialog', { name: 'Rewarded video ad' });
+    await ad.getByRole('button', { name: 'Watch to the end' }).click();
+    await ad.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.startsWith('kept_rewards_')));
+    assert.equal((await api('GET', 'v1/earn', member.token)).limit.ppv, before + 1);
+    await page.getByText(`You have ${10 - before} ads to view today to earn more cash!`).waitFor();
+
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await page.getByText(`You have ${9 - before} ads to view today to earn more cash!`).waitFor();
+    await page.waitForFunction(() => !Object.keys(window.localStorage).some((key) => key.startsWith('kept_rewards_')));
+    assert.equal(keys.length, 2);
+    assert.match(keys[0], /^[0-9a-f-]{36}$/);
+    assert.equal(keys[1], keys[0]);
+    assert.equal((await api('GET', 'v1/earn', member.token)).limit.ppv, before + 1);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a RevMob ad clicked is credited once', async () => {
   const { app, page, member } = await demoOnDashboard();
   try {
