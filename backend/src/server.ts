@@ -28,6 +28,8 @@ import { termsPage, webMissingPage } from './pages.ts';
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
   dbFile: string;
+  /** PostgreSQL instead of the SQLite file: one database that any number of processes share. */
+  databaseUrl?: string;
   /** Folder of uploaded member pictures, served under /users/. */
   pictureDir: string;
   /** Every OTP is this one instead of a random one (demos and tests). */
@@ -117,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return server;
     },
   });
+  if (options.databaseUrl) throw new Error('this backend does not serve PostgreSQL yet: leave out --database-url');
   const db = await openSqlite(options.dbFile);
   const store = new Store(db.raw);
   app.addHook('onClose', async () => db.close());
