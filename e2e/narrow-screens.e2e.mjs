@@ -14,7 +14,8 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WIDTHS = [320, 360];
 const HEIGHT = 740;
 
-// Routes that move on by themselves as soon as they are drawn.
+// Routes that move on by themselves as soon as they are drawn; the welcome screen
+// does so only for a signed-in member, and is measured signed out, last.
 const LEAVING = new Set(['logout', 'slider', 'mainPage']);
 
 // Every route name of the route table, in its order.
@@ -176,6 +177,11 @@ test('every screen fits 320 and 360 points, long texts included; the sign-up fie
     await page.waitForFunction(() => window.zumboDevice?.routes().join() === 'dashboard');
     const cut = [];
     const opened = [];
+    const measure = async (name, width) => {
+      await page.setViewportSize({ width, height: HEIGHT });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      for (const found of await page.evaluate(cutByTheEdges)) cut.push(`${name} at ${width}: ${found}`);
+    };
     for (const name of ROUTES.filter((route) => !LEAVING.has(route))) {
       await page.evaluate((route) => window.zumboDevice.openRoute(route), name);
       await settled(page, pending);
@@ -189,9 +195,7 @@ test('every screen fits 320 and 360 points, long texts included; the sign-up fie
       }
       opened.push(name);
       for (const width of WIDTHS) {
-        await page.setViewportSize({ width, height: HEIGHT });
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-        for (const found of await page.evaluate(cutByTheEdges)) cut.push(`${name} at ${width}: ${found}`);
+        await measure(name, width);
         if (width === 320 && name === 'register') await screenshot(page, 'register-320.png');
         if (width === 320 && name === 'myNetwork') await screenshot(page, 'my-network-320.png');
         if (width === 360 && name === 'register') {
@@ -206,6 +210,13 @@ test('every screen fits 320 and 360 points, long texts included; the sign-up fie
       await page.evaluate(() => window.zumboDevice.pressBack());
       await page.waitForTimeout(50);
     }
+    // Last, the welcome screen as a member who has not signed in sees it.
+    await page.evaluate(() => window.localStorage.removeItem('user'));
+    await page.reload();
+    await page.getByText('Welcome to Zumbo App!').waitFor();
+    await settled(page, pending);
+    for (const width of WIDTHS) await measure('mainPage', width);
+
     assert.deepEqual(cut, []);
     assert.ok(opened.includes('register') && opened.includes('offerInstall'), 'the route table was not read');
     assert.deepEqual(app.errors, []);

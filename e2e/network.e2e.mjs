@@ -124,6 +124,32 @@ test('network → level 2 paged to its end → downline → upline → back twic
   }
 });
 
+test('a level whose first page the connection loses says so, and "Try again" brings its rows', async () => {
+  const first = (await api('GET', 'v1/users/tree/3?page=1', signIn.user.token)).tree[0].user;
+  const app = await openApp(ORIGIN, {
+    storage: { user: JSON.stringify(signIn.user), member_list_path: 'v1/users/tree/3' },
+  });
+  const { page } = app;
+  let offline = true;
+  await page.route(/\/v1\/users\/tree\/3\?page=1$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  try {
+    await routesAre(page, ['dashboard']);
+    await page.evaluate(() => window.zumboDevice.openRoute('memberList'));
+    await seen(page, 'There was some network issue, please check your connection and try again');
+    await expectAccessible(page, 'member list, page lost');
+    offline = false;
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await seen(page, `${first.name}(${first.referId}) - ${first.chainCount}`);
+    assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
+    assert.deepEqual(await app.routes(), ['dashboard', 'memberList']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a search that finds members and one that finds none; upliners, hot list and achievers', async () => {
   const app = await openAsDemo();
   const { page } = app;
