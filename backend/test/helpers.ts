@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { createMember, type NewMember } from '../src/domain/tree.ts';
 import { hashPassword } from '../src/lib/passwords.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
+import { freshPostgresUrl, testEngine } from './engine.ts';
 
 export const OTP = '424242';
 export const PASSWORD = 'secret12';
@@ -25,6 +26,7 @@ export async function makeApp(options: Partial<ServerOptions> = {}): Promise<Tes
   const clock = { now: new Date('2030-03-15T12:00:00.000Z') };
   const app = await buildServer({
     dbFile: ':memory:',
+    databaseUrl: testEngine === 'postgres' ? await freshPostgresUrl() : undefined,
     pictureDir,
     fixedOtp: OTP,
     now: () => clock.now,
