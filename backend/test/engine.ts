@@ -11,15 +11,19 @@ export const testEngine: 'sqlite' | 'postgres' =
 
 let made = 0;
 
-/** The URL of a database for one test server: a new copy of the template each call. */
-export async function freshPostgresUrl(): Promise<string> {
+/**
+ * The URL of a database for one test server: a new copy of the template each
+ * call, or with `empty` a database without any table, for processes that
+ * bring the schema forward themselves.
+ */
+export async function freshPostgresUrl({ empty = false } = {}): Promise<string> {
   const admin = process.env['ZUMBO_TEST_POSTGRES_URL'];
   if (!admin) throw new Error('ZUMBO_TEST_POSTGRES_URL is not set: run the suite with npm test (test/run.mjs)');
   const name = `zumbo_test_${process.pid}_${++made}`;
   const client = new pg.Client({ connectionString: admin });
   await client.connect();
   try {
-    await client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_DATABASE}`);
+    await client.query(`CREATE DATABASE ${name} TEMPLATE ${empty ? 'template0' : TEMPLATE_DATABASE}`);
   } finally {
     await client.end();
   }
