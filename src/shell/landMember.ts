@@ -42,7 +42,7 @@ export const DASHBOARD_FIRST_LOADS = [
 ] as const;
 
 /** A member whose mobile number is verified: the challenge while the dashboard is locked, else the dashboard with its menu. */
-export function landVerified(context: ScreenContext, user: UserRecord): void {
+function landVerified(context: ScreenContext, user: UserRecord): void {
   if (user.dashboard === false) context.doResetTo('challenge');
   else {
     ApiService.fetchAhead(DASHBOARD_FIRST_LOADS);

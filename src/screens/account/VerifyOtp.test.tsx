@@ -12,7 +12,12 @@ const answerWith = (path: string, answer: unknown) =>
 
 describe('verifyOTP', () => {
   test.each([
-    ['a right OTP', { activated: true }, [], ['enableMenu', 'doResetTo:dashboard']],
+    [
+      'a right OTP',
+      { activated: true },
+      [],
+      ['updateName:', 'updateReferId:', 'showBanner', 'enableMenu', 'doResetTo:dashboard'],
+    ],
     ['a wrong OTP', { activated: false }, ['OTP is incorrect'], []],
     ['no flag at all', {}, ['OTP is incorrect'], []],
     ['an error beside the flag', { error: 'x', activated: true }, ['There was some error, please try again.'], []],
@@ -47,13 +52,17 @@ describe('verifyOTP', () => {
       ['doResetTo:challenge'],
       false,
     ],
-  ])('a right OTP lands the member as sign-in does: %s', async (_case, stored, answer, calls, storedFlag) => {
-    await LocalStore.write('user', JSON.stringify({ name: 'Asha', activated: false, ...stored }));
+  ])('a right OTP lands the member as sign-in does: %s', async (_case, stored, answer, landing, storedFlag) => {
+    await LocalStore.write('user', JSON.stringify({ name: 'Asha', referId: 'ASHA01', activated: false, ...stored }));
+    await LocalStore.write('upliner', JSON.stringify({ referId: 'UP0001' }));
     fakeHttp.reply('POST', 'v1/users/verify-otp', answer);
     const view = renderWithRecordingContext(VerifyOtp);
     fireEvent.press(screen.getByText('Verify'));
-    await waitFor(() => expect(view.calls).toEqual(calls));
-    expect(JSON.parse((await LocalStore.read('user'))!)).toMatchObject({ name: 'Asha', dashboard: storedFlag });
+    await waitFor(() => expect(view.calls).toContain(landing.at(-1)));
+    expect(view.calls).toEqual(['updateName:Asha', 'updateReferId:ASHA01', 'showBanner', ...landing]);
+    const user = JSON.parse((await LocalStore.read('user'))!);
+    expect(user).toMatchObject({ name: 'Asha', activated: true, dashboard: storedFlag });
+    expect(await LocalStore.read('upliner')).toBe(JSON.stringify({ referId: 'UP0001' }));
   });
 
   test.each([

@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card, FormInput, FormScreen, Heading, LinkText, Logo } from '../../components/AccountForm';
-import { readStoredUser } from '../../lib/storedUser';
-import { LocalStore } from '../../platform/store';
+import { readStoredRecord, readStoredUser } from '../../lib/storedUser';
 import { showToast } from '../../platform/toast';
 import { ApiService } from '../../service/ApiService';
 import { type Answer, answerUser, failed, noConnection } from '../../service/types';
-import { landVerified } from '../../shell/landMember';
+import { landMember } from '../../shell/landMember';
 import type { ScreenProps } from '../../shell/ScreenContext';
 import { useScreenRequests } from '../../shell/useScreenRequests';
 import { fontSizes } from '../../theme';
@@ -29,14 +28,13 @@ export function VerifyOtp({ context }: ScreenProps) {
     else showToast(WRONG_OTP_TOAST);
   };
 
-  // As sign-in lands a member: by the stored member's `dashboard` flag, brought
-  // up to date by the answer's member when it carries one.
+  // As sign-in lands a member (drawer head, ads, the challenge or the dashboard
+  // with its menu), from the stored member brought up to date by the answer's
+  // member when it carries one: its number is verified now.
   const _land = async (answer: Answer) => {
-    const stored = await api.keep(readStoredUser());
-    const fresh = answerUser(answer);
-    const user = { ...stored, ...fresh };
-    if (fresh !== null) await api.keep(LocalStore.write('user', JSON.stringify(user)));
-    landVerified(context, user);
+    const [stored, upliner] = await api.keep(Promise.all([readStoredUser(), readStoredRecord('upliner')]));
+    const user = { ...stored, ...answerUser(answer), activated: true };
+    landMember(context, user, upliner, { startAds: true });
   };
 
   const _resent = (answer: Answer) => {
