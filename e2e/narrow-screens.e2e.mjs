@@ -52,6 +52,12 @@ function lengthen(value, key) {
   return typeof value === 'string' && key in LONGER ? LONGER[key](value) : value;
 }
 
+/** The backend's answers and the offer networks' (served on the same origin here), not the app's own files. */
+const answers = (url) =>
+  url.origin === ORIGIN &&
+  url.pathname !== '/' &&
+  !/^\/_expo\/|\.(js|css|html|png|jpe?g|webp|ico|ttf|map)$/.test(url.pathname);
+
 let backend;
 let browser;
 
@@ -152,7 +158,7 @@ test('every screen fits 320 and 360 points, long texts included; the sign-up fie
     browser,
     storage,
     beforeOpen: (context) =>
-      context.route(/\/v1\//, async (route) => {
+      context.route(answers, async (route) => {
         pending.add(route);
         try {
           const response = await route.fetch();
