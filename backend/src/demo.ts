@@ -1,3 +1,4 @@
+import type { Queries, Tx } from './db/connect.ts';
 import { CATEGORY, credit } from './domain/earnings.ts';
 import { memberByEmail, memberById, type MemberRow } from './domain/members.ts';
 import { issueOtp } from './domain/otp.ts';
@@ -80,19 +81,19 @@ const DEMO_OTP_EMAIL = 'otp@zumbo.app';
 const DEMO_OTP_MINUTES = 7 * 24 * 60;
 
 /** Issues the OTP of the demo member awaiting verification, unless a live one is pending. */
-export function issueDemoOtp(ctx: Context): void {
-  const { store } = ctx;
-  const m = memberByEmail(store, DEMO_OTP_EMAIL);
+export async function issueDemoOtp(ctx: Context): Promise<void> {
+  const { db } = ctx;
+  const m = await memberByEmail(db, DEMO_OTP_EMAIL);
   const now = ctx.now();
   if (!m || m.activated === 1) return;
-  const live = store.get(
-    "SELECT 1 FROM otps WHERE member_id = ? AND purpose = 'mobile' AND used = 0 AND tries_left > 0 AND expires_at > ?",
+  const live = await db.get(
+    "SELECT 1 AS live FROM otps WHERE member_id = ? AND purpose = 'mobile' AND used = 0 AND tries_left > 0 AND expires_at > ?",
     m.id,
     now.toISOString(),
   );
   if (live) return;
   try {
-    issueOtp(store, ctx.outbox, {
+    await issueOtp(db, ctx.outbox, {
       memberId: m.id,
       purpose: 'mobile',
       recipient: `+${m.mobile_full}`,
@@ -110,24 +111,29 @@ export function issueDemoOtp(ctx: Context): void {
 
 const daysAgo = (now: Date, days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000);
 
+const anyMember = (q: Queries) => q.get('SELECT 1 AS found FROM members LIMIT 1');
+
 /**
  * Creates the demo data in an empty database; on every start, the demo member
- * awaiting verification gets its OTP if none is pending.
+ * awaiting verification gets its OTP if none is pending. Processes starting
+ * together on one database take turns (a lock for the transaction), so the
+ * first one seeds and the others find members.
  */
 export async function seedDemo(ctx: Context): Promise<boolean> {
-  const { store } = ctx;
-  if (store.get('SELECT 1 FROM members LIMIT 1')) {
-    issueDemoOtp(ctx);
+  const { db } = ctx;
+  if (await anyMember(db)) {
+    await issueDemoOtp(ctx);
     return false;
   }
   const now = ctx.now();
   const sharedHash = await hashPassword(DEMO_PASSWORD);
   const signInHashes = await Promise.all(DEMO_SIGN_INS.map(() => hashPassword(DEMO_PASSWORD)));
 
-  let avatars: number[] = [];
-  store.transaction(() => {
-    const root = createMember(
-      store,
+  const avatars = await db.transaction(async (tx) => {
+    await tx.lock('demo');
+    if (await anyMember(tx)) return undefined;
+    const root = await createMember(
+      tx,
       {
         ...person(0, sharedHash),
         name: 'Zumbo Support',
@@ -140,20 +146,20 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
       daysAgo(now, 120),
     );
     // Two sponsors between the support member and the demo member, so that it has upliners to ask.
-    const uplinerA = createMember(
-      store,
+    const uplinerA = await createMember(
+      tx,
       { ...person(2, sharedHash), name: 'Priya Menon', dashboard: true, referId: 'ZUPL01' },
       root,
       daysAgo(now, 110),
     );
-    const uplinerB = createMember(
-      store,
+    const uplinerB = await createMember(
+      tx,
       { ...person(3, sharedHash), name: 'Vikram Rao', dashboard: true, referId: 'ZUPL02' },
       uplinerA,
       daysAgo(now, 100),
     );
-    const demo = createMember(
-      store,
+    const demo = await createMember(
+      tx,
       {
         ...person(1, signInHashes[0] ?? sharedHash),
         name: 'Demo Member',
@@ -171,44 +177,52 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
     // Each member sponsors the members placed under it, so the hot list has
     // several levels of sponsors to rank.
     let n = 10;
-    const join = (sponsor: number, days: number, active: boolean): number => {
-      const id = createMember(store, person(n++, sharedHash), sponsor, daysAgo(now, days, n % 24));
-      const m = memberById(store, id) as MemberRow;
-      if (active) unlockDashboard(ctx, m, daysAgo(now, days - 1));
+    const join = async (sponsor: number, days: number, active: boolean): Promise<number> => {
+      const id = await createMember(tx, person(n++, sharedHash), sponsor, daysAgo(now, days, n % 24));
+      const m = (await memberById(tx, id)) as MemberRow;
+      if (active) await unlockDashboard(ctx, m, daysAgo(now, days - 1), tx);
       return id;
     };
-    const level1 = Array.from({ length: 5 }, (_, i) => join(demo, 80 - i, true));
-    const level2 = level1.flatMap((s, i) =>
-      Array.from({ length: 5 }, (_, j) => join(s, 60 - i * 5 - j, (i + j) % 4 !== 3)),
-    );
-    showOrdinalDays(ctx, level2.slice(0, JOINING_DAYS.length), now);
-    const level3 = level2
-      .slice(0, 8)
-      .flatMap((s, i) => Array.from({ length: 5 }, (_, j) => join(s, 30 - i * 3 - (j % 3), (i * 5 + j) % 3 !== 2)));
-    for (let j = 0; j < 7; j++) join(level3[0] ?? demo, 3 - (j % 4), j % 2 === 0);
+    const level1: number[] = [];
+    for (let i = 0; i < 5; i++) level1.push(await join(demo, 80 - i, true));
+    const level2: number[] = [];
+    for (const [i, s] of level1.entries()) {
+      for (let j = 0; j < 5; j++) level2.push(await join(s, 60 - i * 5 - j, (i + j) % 4 !== 3));
+    }
+    await showOrdinalDays(tx, level2.slice(0, JOINING_DAYS.length), now);
+    const level3: number[] = [];
+    for (const [i, s] of level2.slice(0, 8).entries()) {
+      for (let j = 0; j < 5; j++) level3.push(await join(s, 30 - i * 3 - (j % 3), (i * 5 + j) % 3 !== 2));
+    }
+    for (let j = 0; j < 7; j++) await join(level3[0] ?? demo, 3 - (j % 4), j % 2 === 0);
 
-    createMember(
-      store,
+    await createMember(
+      tx,
       { ...person(200, signInHashes[1] ?? sharedHash), name: 'Otto Pending', email: DEMO_OTP_EMAIL, activated: false },
       demo,
       daysAgo(now, 1),
     );
-    createMember(
-      store,
+    await createMember(
+      tx,
       { ...person(201, signInHashes[2] ?? sharedHash), name: 'Lena Locked', email: 'locked@zumbo.app' },
       demo,
       daysAgo(now, 2),
     );
 
-    seedEarnings(ctx, demo, now);
-    seedWithdrawals(ctx, demo, now);
-    seedNotifications(ctx, demo, now);
-    seedOffersAndAchievers(ctx, [...level1, ...level2.slice(0, 3)], now);
-    avatars = [demo, ...level1, ...level2.slice(0, 2)];
-    for (const id of avatars) ctx.store.run('UPDATE members SET avatar = ? WHERE id = ?', avatarName(id), id);
+    await seedEarnings(tx, demo, now);
+    await seedWithdrawals(tx, demo, now);
+    await seedNotifications(tx, demo, now);
+    await seedOffersAndAchievers(tx, [...level1, ...level2.slice(0, 3)], now);
+    const pictured = [demo, ...level1, ...level2.slice(0, 2)];
+    for (const id of pictured) await tx.run('UPDATE members SET avatar = ? WHERE id = ?', avatarName(id), id);
+    return pictured;
   });
+  if (!avatars) {
+    await issueDemoOtp(ctx);
+    return false;
+  }
   await seedAvatars(ctx, avatars);
-  issueDemoOtp(ctx);
+  await issueDemoOtp(ctx);
   return true;
 }
 
@@ -221,21 +235,21 @@ const JOINING_DAYS = [1, 2, 3, 11, 12, 13, 21, 22, 23];
  * from UTC-11 to UTC+11. Only the shown date moves: the network's counters
  * keep the real joining times.
  */
-function showOrdinalDays(ctx: Context, members: number[], now: Date): void {
-  members.forEach((id, i) => {
+async function showOrdinalDays(tx: Tx, members: number[], now: Date): Promise<void> {
+  for (const [i, id] of members.entries()) {
     const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, JOINING_DAYS[i] ?? 1, 12));
-    ctx.store.run('UPDATE members SET created_at = ? WHERE id = ?', day.toISOString(), id);
-  });
+    await tx.run('UPDATE members SET created_at = ? WHERE id = ?', day.toISOString(), id);
+  }
 }
 
-function seedEarnings(ctx: Context, demo: number, now: Date): void {
+async function seedEarnings(tx: Tx, demo: number, now: Date): Promise<void> {
   for (let d = 0; d < 20; d++) {
-    for (let k = 0; k < 8; k++) credit(ctx.store, demo, CATEGORY.video, 50, daysAgo(now, d, k));
-    for (let k = 0; k < 6; k++) credit(ctx.store, demo, CATEGORY.click, 25, daysAgo(now, d, k));
+    for (let k = 0; k < 8; k++) await credit(tx, demo, CATEGORY.video, 50, daysAgo(now, d, k));
+    for (let k = 0; k < 6; k++) await credit(tx, demo, CATEGORY.click, 25, daysAgo(now, d, k));
   }
-  for (let k = 0; k < 12; k++) credit(ctx.store, demo, CATEGORY.install, 500, daysAgo(now, 3 * k, 5));
+  for (let k = 0; k < 12; k++) await credit(tx, demo, CATEGORY.install, 500, daysAgo(now, 3 * k, 5));
   // Today's ads so far, counted against the daily limits.
-  ctx.store.run(
+  await tx.run(
     "INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, 'ppv', 8), (?, ?, 'ppc', 6)",
     demo,
     now.toISOString().slice(0, 10),
@@ -244,8 +258,7 @@ function seedEarnings(ctx: Context, demo: number, now: Date): void {
   );
 }
 
-function seedWithdrawals(ctx: Context, demo: number, now: Date): void {
-  const { store } = ctx;
+async function seedWithdrawals(tx: Tx, demo: number, now: Date): Promise<void> {
   const requests: [string, number, string, number][] = [
     ['bank', 500000, 'approved', 70],
     ['bank', 250000, 'approved', 50],
@@ -267,7 +280,7 @@ function seedWithdrawals(ctx: Context, demo: number, now: Date): void {
   let debited = 0;
   for (const [type, amount, status, days] of requests) {
     debited += amount;
-    store.run(
+    await tx.run(
       `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
        VALUES (?, ?, 'debit', ?, ?, '{}', ?)`,
       demo,
@@ -279,10 +292,11 @@ function seedWithdrawals(ctx: Context, demo: number, now: Date): void {
   }
   // The referral reward of the early network brings the balance to the
   // demo figure after the withdrawals above.
-  const earned = store.get<{ s: number }>('SELECT SUM(amount) AS s FROM earnings WHERE member_id = ?', demo)?.s ?? 0;
+  const earned =
+    (await tx.get<{ s: number }>('SELECT SUM(amount) AS s FROM earnings WHERE member_id = ?', demo))?.s ?? 0;
   const topUp = DEMO_BALANCE_POINTS * 100 + debited - earned;
   if (topUp > 0) {
-    store.run(
+    await tx.run(
       'INSERT INTO earnings (member_id, category, owner, amount, created_at) VALUES (?, ?, 1, ?, ?)',
       demo,
       CATEGORY.referral,
@@ -290,10 +304,10 @@ function seedWithdrawals(ctx: Context, demo: number, now: Date): void {
       daysAgo(now, 85).toISOString(),
     );
   }
-  store.run('UPDATE members SET balance = ? WHERE id = ?', DEMO_BALANCE_POINTS * 100, demo);
+  await tx.run('UPDATE members SET balance = ? WHERE id = ?', DEMO_BALANCE_POINTS * 100, demo);
 }
 
-function seedNotifications(ctx: Context, demo: number, now: Date): void {
+async function seedNotifications(tx: Tx, demo: number, now: Date): Promise<void> {
   const texts = [
     'Welcome to Zumbo App! Share your refer ID to grow your network.',
     'Your bank transfer request was approved.',
@@ -308,17 +322,17 @@ function seedNotifications(ctx: Context, demo: number, now: Date): void {
     'Your network crossed 50 members.',
     'New install offers are waiting for you.',
   ];
-  texts.forEach((text, i) =>
-    ctx.store.run(
+  for (const [i, text] of texts.entries()) {
+    await tx.run(
       'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
       demo,
       text,
       daysAgo(now, 30 - i * 2, i).toISOString(),
-    ),
-  );
+    );
+  }
 }
 
-function seedOffersAndAchievers(ctx: Context, achievers: number[], now: Date): void {
+async function seedOffersAndAchievers(tx: Tx, achievers: number[], now: Date): Promise<void> {
   const offers: [number, string, string][] = [
     [95, 'Quizzo Trivia', 'Install the app, open it and answer one quiz to earn points.'],
     [101, 'Pocket Ledger', 'Install the app and add your first expense.'],
@@ -327,8 +341,8 @@ function seedOffersAndAchievers(ctx: Context, achievers: number[], now: Date): v
     [120, 'Run Buddy', 'Install the app and allow step counting.'],
     [126, 'Snap Notes', 'Install the app and write a note.'],
   ];
-  offers.forEach(([id, name, description], i) =>
-    ctx.store.run(
+  for (const [i, [id, name, description]] of offers.entries()) {
+    await tx.run(
       'INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES (?, ?, ?, ?, ?, ?)',
       `/offer-icons/${id}.png`,
       name,
@@ -336,8 +350,8 @@ function seedOffersAndAchievers(ctx: Context, achievers: number[], now: Date): v
       `/aff_c?offer_id=${id}&aff_id=2001`,
       'aff_sub',
       i,
-    ),
-  );
+    );
+  }
   const gifts = [
     'Smartphone',
     'Smart watch',
@@ -348,14 +362,14 @@ function seedOffersAndAchievers(ctx: Context, achievers: number[], now: Date): v
     'Backpack',
     'Movie tickets',
   ];
-  achievers.forEach((memberId, i) =>
-    ctx.store.run(
+  for (const [i, memberId] of achievers.entries()) {
+    await tx.run(
       'INSERT INTO achievers (member_id, gift, created_at) VALUES (?, ?, ?)',
       memberId,
       gifts[i % gifts.length],
       daysAgo(now, 40 - i * 4).toISOString(),
-    ),
-  );
+    );
+  }
 }
 
 const avatarName = (id: number) => `demo-${id}.png`;

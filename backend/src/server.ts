@@ -8,8 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { openSqlite } from './db/connect.ts';
-import { Store } from './db/database.ts';
+import { openDatabase } from './db/connect.ts';
 import type { Outbox } from './domain/otp.ts';
 import { limitsWith, windowText, type Limits } from './http/limits.ts';
 import { databaseRateLimitStore } from './http/rateLimitStore.ts';
@@ -119,9 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return server;
     },
   });
-  if (options.databaseUrl) throw new Error('this backend does not serve PostgreSQL yet: leave out --database-url');
-  const db = await openSqlite(options.dbFile);
-  const store = new Store(db.raw);
+  const db = await openDatabase(options.databaseUrl ? { url: options.databaseUrl } : { file: options.dbFile });
   app.addHook('onClose', async () => db.close());
   // Idle connections close at once on shutdown; requests under way get a
   // grace period, then every connection is closed, a client still trickling
@@ -144,7 +141,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pictures = db.engine === 'postgres' ? databasePictures(db) : diskPictures(resolve(options.pictureDir));
   const ctx: Context = {
     db,
-    store,
     pictures,
     now: options.now ?? (() => new Date()),
     fixedOtp: options.fixedOtp,
@@ -153,8 +149,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits,
     publicOrigin: () => publicOrigin ?? listeningOrigin(),
     outbox: {
-      deliver: (channel, recipient, text) => {
-        store.run(
+      deliver: async (channel, recipient, text) => {
+        await db.run(
           'INSERT INTO outbox (channel, recipient, text, created_at) VALUES (?, ?, ?, ?)',
           channel,
           recipient,

@@ -30,7 +30,7 @@ export async function makeApp(options: Partial<ServerOptions> = {}): Promise<Tes
     pictureDir,
     fixedOtp: OTP,
     now: () => clock.now,
-    deliver: (channel, recipient, text) => outbox.push({ channel, recipient, text }),
+    deliver: (channel, recipient, text) => void outbox.push({ channel, recipient, text }),
     ...options,
   });
   after(async () => {
@@ -91,7 +91,7 @@ export async function seedMember(
   const n = ++counter;
   const ctx = app.zumbo;
   return createMember(
-    ctx.store,
+    ctx.db,
     {
       name: `Member ${n}`,
       email: `member${n}@example.com`,
@@ -112,9 +112,9 @@ export async function seedMember(
   );
 }
 
-export function referIdOf(app: FastifyInstance, id: number): string {
+export async function referIdOf(app: FastifyInstance, id: number): Promise<string> {
   return (
-    app.zumbo.store.get<{ refer_id: string }>('SELECT refer_id FROM members WHERE id = ?', id) ?? { refer_id: '' }
+    (await app.zumbo.db.get<{ refer_id: string }>('SELECT refer_id FROM members WHERE id = ?', id)) ?? { refer_id: '' }
   ).refer_id;
 }
 

@@ -28,7 +28,7 @@ describe('one mobile number, one account', async () => {
   });
 
   const { app } = await makeApp();
-  const sponsor = referIdOf(app, await seedMember(app, null));
+  const sponsor = (await referIdOf(app, await seedMember(app, null)));
   const register = (overrides: Record<string, unknown>) =>
     call(app, 'POST', '/v1/users', { body: registrationForm(sponsor, overrides) });
 
@@ -63,26 +63,27 @@ describe('one mobile number, one account', async () => {
   });
 
   test('members stored before, one number twice: both stay, the first keeps the key, and the number stays taken', async () => {
-    const { store } = app.zumbo;
+    const { db } = app.zumbo;
     const older = await seedMember(app, null, { mobileNumber: '7700000001' });
     const later = await seedMember(app, null, { mobileNumber: '7700000002' });
     const alone = await seedMember(app, null, { mobileNumber: '7700000003' });
     // As registrations stored them before numbers were read as the phone has them.
     const storedAsTyped = (id: number, typed: string) =>
-      store.run(
+      db.run(
         "UPDATE members SET mobile_number = ?, mobile_full = '91' || ?, mobile_key = NULL WHERE id = ?",
         typed,
         typed,
         id,
       );
-    storedAsTyped(older, '07712345678');
-    storedAsTyped(later, '7712345678');
-    storedAsTyped(alone, '007787654321');
+    await storedAsTyped(older, '07712345678');
+    await storedAsTyped(later, '7712345678');
+    await storedAsTyped(alone, '007787654321');
     await migrations.find((m) => m.version === 10)?.fill?.(app.zumbo.db);
 
-    const keys = [older, later, alone].map(
-      (id) => store.get<{ k: string | null }>('SELECT mobile_key AS k FROM members WHERE id = ?', id)?.k,
-    );
+    const keys = [];
+    for (const id of [older, later, alone]) {
+      keys.push((await db.get<{ k: string | null }>('SELECT mobile_key AS k FROM members WHERE id = ?', id))?.k);
+    }
     assert.deepEqual(keys, ['917712345678', null, '917787654321']);
     for (const typed of ['7712345678', '07712345678', '917712345678', '7787654321']) {
       const res = await register({ mobileNumber: typed });

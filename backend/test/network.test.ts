@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Store } from '../src/db/database.ts';
+import type { Queries } from '../src/db/connect.ts';
 import { openSession } from '../src/routes/account.ts';
 import { call, makeApp, register, referIdOf, seedMember, signIn } from './helpers.ts';
 
@@ -8,13 +8,15 @@ import { call, makeApp, register, referIdOf, seedMember, signIn } from './helper
 const ROW_FIELDS = ['chainCount', 'createdAt', 'dashboard', 'email', 'id', 'mobileNumber', 'name', 'referId'];
 
 /** Level counts worked out from parent links alone, to check the kept counters against. */
-function levelsByWalking(store: Store, rootId: number): number[] {
+async function levelsByWalking(q: Queries, rootId: number): Promise<number[]> {
   const counts: number[] = [];
   let frontier = [rootId];
   for (let level = 1; level <= 10; level++) {
-    frontier = frontier.flatMap((id) =>
-      store.all<{ id: number }>('SELECT id FROM members WHERE parent_id = ?', id).map((r) => r.id),
-    );
+    const next: number[] = [];
+    for (const id of frontier) {
+      for (const r of await q.all<{ id: number }>('SELECT id FROM members WHERE parent_id = ?', id)) next.push(r.id);
+    }
+    frontier = next;
     counts.push(frontier.length);
   }
   return counts;
@@ -22,54 +24,54 @@ function levelsByWalking(store: Store, rootId: number): number[] {
 
 describe('placement by auto-fill', async () => {
   const { app } = await makeApp();
-  const store = app.zumbo.store;
+  const store = app.zumbo.db;
   const root = await seedMember(app, null);
-  const parentOf = (id: number) =>
-    store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', id)?.parent_id;
+  const parentOf = async (id: number) =>
+    (await store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', id))?.parent_id;
 
   test('five direct places, then the first free place level by level, earliest joined first', async () => {
     const direct = [];
     for (let i = 0; i < 5; i++) direct.push(await seedMember(app, root));
-    assert.deepEqual(direct.map(parentOf), [root, root, root, root, root]);
+    assert.deepEqual(await Promise.all(direct.map(parentOf)), [root, root, root, root, root]);
     // The sixth to tenth joinings fill the first direct member, the next five the second.
     const next = [];
     for (let i = 0; i < 10; i++) next.push(await seedMember(app, root));
-    assert.deepEqual(next.map(parentOf), [...Array(5).fill(direct[0]), ...Array(5).fill(direct[1])]);
+    assert.deepEqual(await Promise.all(next.map(parentOf)), [...Array(5).fill(direct[0]), ...Array(5).fill(direct[1])]);
   });
 
   test('a sponsor deep in the tree places under itself first, whatever is free above it', async () => {
-    const deepSponsor = store.get<{ id: number }>(
+    const deepSponsor = (await store.get<{ id: number }>(
       'SELECT id FROM members WHERE parent_id IS NOT NULL ORDER BY id DESC LIMIT 1',
-    )!.id;
+    ))!.id;
     const newcomer = await seedMember(app, deepSponsor);
-    assert.equal(parentOf(newcomer), deepSponsor);
-    const sponsorOf = store.get<{ sponsor_id: number }>(
+    assert.equal(await parentOf(newcomer), deepSponsor);
+    const sponsorOf = (await store.get<{ sponsor_id: number }>(
       'SELECT sponsor_id FROM members WHERE id = ?',
       newcomer,
-    )?.sponsor_id;
+    ))?.sponsor_id;
     assert.equal(sponsorOf, deepSponsor);
   });
 
   test('kept level counts and chain counts agree with the tree, for every member', async () => {
     for (let i = 0; i < 60; i++) {
-      const sponsors = store.all<{ id: number }>('SELECT id FROM members ORDER BY id');
+      const sponsors = (await store.all<{ id: number }>('SELECT id FROM members ORDER BY id'));
       await seedMember(app, sponsors[(i * 7) % sponsors.length]!.id);
     }
-    for (const { id } of store.all<{ id: number }>('SELECT id FROM members')) {
-      const walked = levelsByWalking(store, id);
-      const kept = store.all<{ level: number; count: number }>(
+    for (const { id } of (await store.all<{ id: number }>('SELECT id FROM members'))) {
+      const walked = await levelsByWalking(store, id);
+      const kept = (await store.all<{ level: number; count: number }>(
         'SELECT level, count FROM level_counts WHERE member_id = ?',
         id,
-      );
+      ));
       const keptByLevel = Array.from({ length: 10 }, (_, i) => kept.find((k) => k.level === i + 1)?.count ?? 0);
       assert.deepEqual(keptByLevel, walked, `levels of member ${id}`);
-      const chain = store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', id)!.chain_count;
-      const descendants = store.get<{ n: number }>(
+      const chain = (await store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', id))!.chain_count;
+      const descendants = (await store.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth > 0',
         id,
-      )!.n;
+      ))!.n;
       assert.equal(chain, descendants, `chain count of member ${id}`);
-      const children = store.get<{ n: number }>('SELECT COUNT(*) AS n FROM members WHERE parent_id = ?', id)!.n;
+      const children = (await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM members WHERE parent_id = ?', id))!.n;
       assert.ok(children <= 5, `member ${id} has ${children} direct members`);
     }
   });
@@ -78,13 +80,13 @@ describe('placement by auto-fill', async () => {
     const t = await makeApp();
     const top = await seedMember(t.app, null, { email: 'top@example.com' });
     for (let i = 0; i < 5; i++) await seedMember(t.app, top);
-    const { user } = await register(t.app, referIdOf(t.app, top));
-    const firstDirect = t.app.zumbo.store.get<{ id: number }>(
+    const { user } = await register(t.app, (await referIdOf(t.app, top)));
+    const firstDirect = (await t.app.zumbo.db.get<{ id: number }>(
       'SELECT id FROM members WHERE parent_id = ? ORDER BY id',
       top,
-    )!.id;
+    ))!.id;
     assert.equal(
-      t.app.zumbo.store.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', user.id)?.parent_id,
+      (await t.app.zumbo.db.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', user.id))?.parent_id,
       firstDirect,
     );
     const token = await signIn(t.app, 'top@example.com');
@@ -238,14 +240,14 @@ describe('member pages, steps and search', async () => {
     const memberTokenOf = await signIn(app, level2.email);
     const upliners = (await call(app, 'GET', '/v1/networks/upliners', { token: memberTokenOf })).body['upliners'];
     assert.equal(upliners.length, 2);
-    assert.equal(upliners[1].referId, referIdOf(app, top));
+    assert.equal(upliners[1].referId, (await referIdOf(app, top)));
     assert.equal(typeof upliners[0].mobileNumber, 'string');
   });
 });
 
 describe('search in a large downline', async () => {
   const { app } = await makeApp();
-  const store = app.zumbo.store;
+  const store = app.zumbo.db;
   const top = await seedMember(app, null, { email: 'big@example.com' });
   const names = ['Asha', 'Ashok', 'Bela', 'Chand'];
   const ids = [top];
@@ -269,29 +271,29 @@ describe('search in a large downline', async () => {
         body: { network: { name: '', mobileNumber: '', state: '', country: '', ...network } },
       })
     ).body['network'].map((r: { User: { id: number } }) => r.User.id) as number[];
-  const inDownline = (where: string, ...params: unknown[]) =>
-    store
+  const inDownline = async (where: string, ...params: unknown[]) =>
+    (await store
       .all<{ id: number }>(
         `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0 WHERE ${where}`,
         top,
         ...params,
-      )
+      ))
       .map((r) => r.id);
 
   test('a name finds the first 50 by the start of any word, all inside the downline', async () => {
-    const firstByWord = (prefix: string) =>
-      store
+    const firstByWord = async (prefix: string) =>
+      (await store
         .all<{ id: number }>(
           `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
            JOIN name_words w ON w.member_id = m.id AND w.word_key LIKE ?
            GROUP BY m.id ORDER BY MIN(w.word_key), m.id LIMIT 50`,
           top,
           `${prefix}%`,
-        )
+        ))
         .map((r) => r.id);
-    assert.deepEqual(await search({ name: 'ash' }), firstByWord('ash'));
+    assert.deepEqual(await search({ name: 'ash' }), (await firstByWord('ash')));
     // A later word: "Bela 1234" by "1234", none of those outside the downline.
-    assert.deepEqual(await search({ name: '12' }), firstByWord('12'));
+    assert.deepEqual(await search({ name: '12' }), (await firstByWord('12')));
     assert.equal((await search({ name: 'outside' })).length, 0);
     assert.deepEqual(await search({ name: 'member' }), [], 'the searcher is not in its own downline');
     assert.equal((await search({ name: 'ashok 2', mobileNumber: '930000' })).length, 50);
@@ -317,31 +319,31 @@ describe('search in a large downline', async () => {
   });
 
   test('a mobile number finds the member with or without the calling code', async () => {
-    const [id] = inDownline("m.mobile_number = '9300001234'");
+    const [id] = (await inDownline("m.mobile_number = '9300001234'"));
     assert.deepEqual(await search({ mobileNumber: '9300001234' }), [id]);
     assert.deepEqual(await search({ mobileNumber: '91 93000 01234' }), [id]);
     assert.deepEqual(await search({ mobileNumber: '9400000001' }), []);
     assert.deepEqual(
       (await search({ mobileNumber: '930000123' })).sort((a, b) => a - b),
-      inDownline("m.mobile_number LIKE '930000123%'").sort((a, b) => a - b),
+      (await inDownline("m.mobile_number LIKE '930000123%'")).sort((a, b) => a - b),
     );
   });
 
   test('a state search walks the smaller of the place and the downline, nearest levels first', async () => {
     const goa = [ids[1900], ids[40], ids[700], ids[5], ids[2000]] as number[];
-    for (const id of [...goa, other]) store.run("UPDATE members SET state = 'Goa', state_key = 'goa' WHERE id = ?", id);
-    const nearestFirst = (where: string) =>
-      store
+    for (const id of [...goa, other]) (await store.run("UPDATE members SET state = 'Goa', state_key = 'goa' WHERE id = ?", id));
+    const nearestFirst = async (where: string) =>
+      (await store
         .all<{ id: number }>(
           `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
            WHERE ${where} ORDER BY tp.depth, tp.descendant_id LIMIT 50`,
           top,
-        )
+        ))
         .map((r) => r.id);
-    assert.deepEqual(await search({ state: 'goa' }), nearestFirst("m.state_key = 'goa'"));
+    assert.deepEqual(await search({ state: 'goa' }), (await nearestFirst("m.state_key = 'goa'")));
     assert.equal((await search({ state: 'Goa' })).length, 5);
     assert.deepEqual(await search({ state: 'Sikkim' }), []);
-    assert.deepEqual(await search({ state: 'Maharashtra' }), nearestFirst("m.state_key = 'maharashtra'"));
+    assert.deepEqual(await search({ state: 'Maharashtra' }), (await nearestFirst("m.state_key = 'maharashtra'")));
     assert.deepEqual(await search({ country: 'Nepal' }), []);
   });
 
@@ -357,7 +359,7 @@ describe('search in a large downline', async () => {
         (e: { user: { id: number } }) => e.user.id,
       ) as number[];
     assert.deepEqual((await listed('inactive')).sort(), [...locked].sort());
-    const lockedToken = openSession(app.zumbo, locked[0]!);
+    const lockedToken = (await openSession(app.zumbo, locked[0]!));
     await call(app, 'POST', '/v1/users/unlock-dashboard', { token: lockedToken });
     assert.deepEqual(await listed('inactive'), [locked[1]]);
     const nearest = (await call(app, 'GET', '/v1/networks/active', { token })).body['tree'];
@@ -393,12 +395,12 @@ describe('hot list and achievers', async () => {
   });
 
   test('achievers carry the User record and the gift', async () => {
-    app.zumbo.store.run(
+    (await app.zumbo.db.run(
       "INSERT INTO achievers (member_id, gift, created_at) VALUES (?, 'Smart watch', '2030-01-01T00:00:00Z')",
       top,
-    );
+    ));
     const achievers = (await call(app, 'GET', '/v1/achievers', { token })).body['achievers'];
     assert.equal(achievers[0].gift, 'Smart watch');
-    assert.equal(achievers[0].User.referId, referIdOf(app, top));
+    assert.equal(achievers[0].User.referId, (await referIdOf(app, top)));
   });
 });

@@ -186,7 +186,7 @@ describe('held uploads', async () => {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const members = await Promise.all(Array.from({ length: 101 }, () => seedMember(app, null)));
-  const tokens = members.map((id) => openSession(app.zumbo, id));
+  const tokens = await Promise.all(members.map((id) => openSession(app.zumbo, id)));
   const picture = Buffer.alloc(2 * 1024 * 1024 - 1024, 0x5a);
   const body = form(picture);
 
@@ -214,7 +214,7 @@ describe('uploads in flight', async () => {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const members = await Promise.all(Array.from({ length: 3 }, () => seedMember(app, null)));
-  const [first = '', second = '', third = ''] = members.map((id) => openSession(app.zumbo, id));
+  const [first = '', second = '', third = ''] = await Promise.all(members.map((id) => openSession(app.zumbo, id)));
   const body = form(Buffer.alloc(512 * 1024, 0x5a));
 
   test('a member has one upload at a time, and only so many are received together', async () => {

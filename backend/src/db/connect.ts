@@ -54,6 +54,13 @@ export interface Tx extends Queries {
    * stands for (the free place in the tree, a first start's seeding).
    */
   lock(name: LockName): Promise<void>;
+  /**
+   * The clause that locks the rows a SELECT reads, for a read that decides a
+   * write: `FOR UPDATE` (or `FOR SHARE`) on PostgreSQL, nothing on SQLite.
+   */
+  rowLock(mode?: 'update' | 'share'): string;
+  /** Runs `work` so that a throw undoes its writes only, and the transaction goes on. */
+  savepoint<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface Db extends Queries {
@@ -73,9 +80,40 @@ export interface Db extends Queries {
 const LOCKS = { migrations: 72_001, placement: 72_002, demo: 72_003 } as const;
 export type LockName = keyof typeof LOCKS;
 
+/**
+ * SQL that only one engine speaks, behind one name: SQLite's planner hints
+ * (an index to use, a join order), which PostgreSQL's planner does without.
+ */
+export const dialect = {
+  /** `INDEXED BY index` on SQLite. */
+  indexedBy: (engine: Engine, index: string) => (engine === 'sqlite' ? ` INDEXED BY ${index}` : ''),
+  /** A join whose left side SQLite must keep as the outer loop. */
+  joinInOrder: (engine: Engine) => (engine === 'sqlite' ? 'CROSS JOIN' : 'JOIN'),
+};
+
 /** Runs `work` in the caller's transaction, or in a new one when `q` is the database itself. */
 export function atomically<T>(q: Queries, work: (tx: Tx) => Promise<T>): Promise<T> {
   return 'lockMember' in q ? work(q as Tx) : (q as Db).transaction(work);
+}
+
+/** The text between the `?` placeholders, a `?` inside a quoted literal or name being text. */
+function placeholderSplit(text: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote !== null) {
+      if (c === quote) quote = null;
+    } else if (c === "'" || c === '"') {
+      quote = c;
+    } else if (c === '?') {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
 }
 
 function toQuery<T>(query: Query<T>, params: unknown[]): RawBuilder<T> {
@@ -83,7 +121,7 @@ function toQuery<T>(query: Query<T>, params: unknown[]): RawBuilder<T> {
     if (params.length > 0) throw new Error('a sql`` query carries its own values');
     return query;
   }
-  const parts = query.split('?');
+  const parts = placeholderSplit(query);
   if (parts.length - 1 !== params.length) {
     throw new Error(`the query has ${parts.length - 1} placeholders and ${params.length} values: ${query}`);
   }
@@ -134,13 +172,31 @@ function makeDb(engine: Engine, kysely: Kysely<Schema>, onClose: () => Promise<v
         return await builder.execute((trx) =>
           open.run(kysely, () => {
             const tx: Tx = {
-              ...queriesOn(engine, () => trx, () => undefined),
+              ...queriesOn(
+                engine,
+                () => trx,
+                () => undefined,
+              ),
               kysely: trx,
               async lockMember(memberId) {
-                if (engine === 'postgres') await sql`SELECT id FROM members WHERE id = ${memberId} FOR UPDATE`.execute(trx);
+                if (engine === 'postgres')
+                  await sql`SELECT id FROM members WHERE id = ${memberId} FOR UPDATE`.execute(trx);
               },
               async lock(name) {
                 if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${LOCKS[name]})`.execute(trx);
+              },
+              rowLock: (mode = 'update') =>
+                engine === 'postgres' ? ` FOR ${mode === 'update' ? 'UPDATE' : 'SHARE'}` : '',
+              async savepoint(inner) {
+                await sql`SAVEPOINT work`.execute(trx);
+                try {
+                  const result = await inner();
+                  await sql`RELEASE SAVEPOINT work`.execute(trx);
+                  return result;
+                } catch (error) {
+                  await sql`ROLLBACK TO SAVEPOINT work`.execute(trx);
+                  throw error;
+                }
               },
             };
             return work(tx);
@@ -288,7 +344,9 @@ async function openPostgres(options: PostgresOptions): Promise<Db> {
       await tx.run(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
       );
-      const done = new Set((await tx.all<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version));
+      const done = new Set(
+        (await tx.all<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version),
+      );
       for (const step of migrations) {
         if (done.has(step.version)) continue;
         const text = step.postgres ?? step.sql;

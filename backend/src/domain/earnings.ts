@@ -1,4 +1,4 @@
-import type { Store } from '../db/database.ts';
+import { atomically, type Queries } from '../db/connect.ts';
 import { rateHundredths, toPoints } from '../lib/money.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayStart } from '../lib/time.ts';
 
@@ -19,20 +19,20 @@ export const SETTING_NAMES = [
 ] as const;
 export type SettingName = (typeof SETTING_NAMES)[number];
 
-export function settingRate(store: Store, name: SettingName): number {
-  return rateHundredths(store.get<{ value: string }>('SELECT value FROM settings WHERE name = ?', name)?.value);
+export async function settingRate(q: Queries, name: SettingName): Promise<number> {
+  return rateHundredths((await q.get<{ value: string }>('SELECT value FROM settings WHERE name = ?', name))?.value);
 }
 
-function addEarning(
-  store: Store,
+async function addEarning(
+  q: Queries,
   memberId: number,
   category: Category,
   owner: boolean,
   amount: number,
   sourceId: number | null,
   at: string,
-): void {
-  store.run(
+): Promise<void> {
+  await q.run(
     'INSERT INTO earnings (member_id, category, owner, amount, source_member_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     memberId,
     category,
@@ -41,50 +41,52 @@ function addEarning(
     sourceId,
     at,
   );
-  store.run('UPDATE members SET balance = balance + ? WHERE id = ?', amount, memberId);
+  await q.run('UPDATE members SET balance = balance + ? WHERE id = ?', amount, memberId);
 }
 
 /** Credits a member's own earning and the parent's bonus, in one transaction. */
-export function credit(store: Store, memberId: number, category: Category, amount: number, now: Date): void {
+export async function credit(q: Queries, memberId: number, category: Category, amount: number, now: Date) {
   if (amount <= 0) return;
-  store.transaction(() => {
+  await atomically(q, async (tx) => {
     const at = now.toISOString();
-    addEarning(store, memberId, category, true, amount, null, at);
-    const parent = store.get<{ parent_id: number | null }>('SELECT parent_id FROM members WHERE id = ?', memberId);
+    await addEarning(tx, memberId, category, true, amount, null, at);
+    const parent = await tx.get<{ parent_id: number | null }>('SELECT parent_id FROM members WHERE id = ?', memberId);
     const bonus = Math.floor((amount * BONUS_PERCENT) / 100);
     if (parent?.parent_id != null && bonus > 0) {
-      addEarning(store, parent.parent_id, category, false, bonus, memberId, at);
+      await addEarning(tx, parent.parent_id, category, false, bonus, memberId, at);
     }
   });
 }
 
-function sumSince(store: Store, memberId: number, since: string): number {
+async function sumSince(q: Queries, memberId: number, since: string): Promise<number> {
   return (
-    store.get<{ s: number | null }>(
-      'SELECT SUM(amount) AS s FROM earnings WHERE member_id = ? AND created_at >= ?',
-      memberId,
-      since,
+    (
+      await q.get<{ s: number | null }>(
+        'SELECT SUM(amount) AS s FROM earnings WHERE member_id = ? AND created_at >= ?',
+        memberId,
+        since,
+      )
     )?.s ?? 0
   );
 }
 
-export function earningsSummary(store: Store, memberId: number, now: Date) {
+export async function earningsSummary(q: Queries, memberId: number, now: Date) {
   return {
-    total: toPoints(sumSince(store, memberId, '')),
-    today: toPoints(sumSince(store, memberId, dayStart(now))),
-    week: toPoints(sumSince(store, memberId, dayStart(now, WEEK_DAYS - 1))),
-    month: toPoints(sumSince(store, memberId, dayStart(now, MONTH_DAYS - 1))),
+    total: toPoints(await sumSince(q, memberId, '')),
+    today: toPoints(await sumSince(q, memberId, dayStart(now))),
+    week: toPoints(await sumSince(q, memberId, dayStart(now, WEEK_DAYS - 1))),
+    month: toPoints(await sumSince(q, memberId, dayStart(now, MONTH_DAYS - 1))),
   };
 }
 
-export function earningTotals(store: Store, memberId: number) {
-  return store
-    .all<{ category: number; owner: number; total: number }>(
+export async function earningTotals(q: Queries, memberId: number) {
+  return (
+    await q.all<{ category: number; owner: number; total: number }>(
       `SELECT category, owner, SUM(amount) AS total FROM earnings
        WHERE member_id = ? GROUP BY category, owner ORDER BY category, owner DESC`,
       memberId,
     )
-    .map((r) => ({ category: r.category, owner: r.owner === 1, total_amount: toPoints(r.total) }));
+  ).map((r) => ({ category: r.category, owner: r.owner === 1, total_amount: toPoints(r.total) }));
 }
 
 interface EarningRow {
@@ -107,18 +109,20 @@ export function earningRecord(r: EarningRow) {
   };
 }
 
-export function earningsSince(store: Store, memberId: number, since: string, onlyBonus = false) {
-  const rows = store.all<EarningRow>(
+export async function earningsSince(q: Queries, memberId: number, since: string, onlyBonus = false) {
+  const rows = await q.all<EarningRow>(
     `SELECT * FROM earnings WHERE member_id = ? AND created_at >= ? ${onlyBonus ? 'AND owner = 0' : ''}
      ORDER BY created_at DESC, id DESC LIMIT 100`,
     memberId,
     since,
   );
   const total =
-    store.get<{ s: number | null }>(
-      `SELECT SUM(amount) AS s FROM earnings WHERE member_id = ? AND created_at >= ? ${onlyBonus ? 'AND owner = 0' : ''}`,
-      memberId,
-      since,
+    (
+      await q.get<{ s: number | null }>(
+        `SELECT SUM(amount) AS s FROM earnings WHERE member_id = ? AND created_at >= ? ${onlyBonus ? 'AND owner = 0' : ''}`,
+        memberId,
+        since,
+      )
     )?.s ?? 0;
   return { earnings: rows.map(earningRecord), total: toPoints(total) };
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import type { Store } from '../db/database.ts';
+import type { Db, Tx } from '../db/connect.ts';
 import { shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal } from '../lib/input.ts';
 import { tokenHash } from '../lib/tokens.ts';
@@ -48,42 +48,41 @@ function fingerprint(request: FastifyRequest): string {
     .digest('hex');
 }
 
-const lastSweep = new WeakMap<Store, number>();
+const lastSweep = new WeakMap<Db, number>();
 
-function sweep(ctx: Context): void {
+async function sweep(ctx: Context, tx: Tx): Promise<void> {
   const now = ctx.now().getTime();
-  if (now - (lastSweep.get(ctx.store) ?? 0) < SWEEP_EVERY_MS) return;
-  lastSweep.set(ctx.store, now);
+  if (now - (lastSweep.get(ctx.db) ?? 0) < SWEEP_EVERY_MS) return;
+  lastSweep.set(ctx.db, now);
   const cutoff = new Date(now - ctx.limits.requestKeyHours * 3_600_000).toISOString();
-  ctx.store.run('DELETE FROM request_keys WHERE created_at < ?', cutoff);
+  await tx.run('DELETE FROM request_keys WHERE created_at < ?', cutoff);
 }
 
 /**
  * The handler of an operation that moves points. Everything runs in one
- * transaction with no await in it, from the session check to the stored
- * answer:
+ * transaction, from the session check to the stored answer, and nothing in it
+ * waits on anything but the database:
  * - the session is checked again there, since the body may arrive long after
  *   the headers were checked, and a sign-in elsewhere may have ended it since;
  * - a request with an Idempotency-Key first claims the key (a repeat of a key
  *   gets the first answer again, a key used for another request is refused),
  *   then does its work, then keeps its answer, refusals included, under the
  *   key. A request without the header just does its work.
- * On a server database the claim is the first write, so a second request with
- * the same key waits on the first one's row and then finds its answer.
+ * On PostgreSQL the claim is the first write, so a second request with the
+ * same key waits on the first one's row and then finds its answer.
  */
 export function movesPoints(
   ctx: Context,
-  work: (request: FastifyRequest) => Answer,
-): (request: FastifyRequest, reply: FastifyReply) => Answer {
-  const { store } = ctx;
+  work: (request: FastifyRequest, tx: Tx) => Promise<Answer>,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<Answer> {
   return (request, reply) => {
     const key = requestKey(request);
     const member = signedIn(request);
-    return store.transaction(() => {
-      // On a server database this read takes a share lock (FOR SHARE), so that
-      // a sign-in ending the session waits until these points have moved.
-      const live = store.get(
-        'SELECT 1 FROM sessions WHERE token_hash = ? AND member_id = ?',
+    return ctx.db.transaction(async (tx) => {
+      // On PostgreSQL this read takes a share lock, so that a sign-in ending
+      // the session waits until these points have moved.
+      const live = await tx.get(
+        `SELECT 1 AS live FROM sessions WHERE token_hash = ? AND member_id = ?${tx.rowLock('share')}`,
         tokenHash(request.token ?? ''),
         member.id,
       );
@@ -91,20 +90,22 @@ export function movesPoints(
         reply.code(401);
         return { unauthorized: true };
       }
-      if (key === null) return work(request);
+      if (key === null) return work(request, tx);
 
-      sweep(ctx);
+      await sweep(ctx, tx);
       const print = fingerprint(request);
-      const claimed = store.run(
-        `INSERT INTO request_keys (member_id, request_key, fingerprint, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (member_id, request_key) DO NOTHING`,
-        member.id,
-        key,
-        print,
-        ctx.now().toISOString(),
+      const claimed = (
+        await tx.run(
+          `INSERT INTO request_keys (member_id, request_key, fingerprint, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (member_id, request_key) DO NOTHING`,
+          member.id,
+          key,
+          print,
+          ctx.now().toISOString(),
+        )
       ).changes;
       if (claimed === 0) {
-        const first = store.get<KeyRow>(
+        const first = await tx.get<KeyRow>(
           'SELECT fingerprint, status, answer FROM request_keys WHERE member_id = ? AND request_key = ?',
           member.id,
           key,
@@ -126,13 +127,13 @@ export function movesPoints(
       let answer: Answer;
       try {
         // A refusal undoes the work but keeps the claim, so a repeat is refused alike.
-        answer = store.transaction(() => work(request));
+        answer = await tx.savepoint(() => work(request, tx));
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
         status = e.statusCode;
         answer = (request.routeOptions.config.refuse ?? shapes.generic)(e.message);
       }
-      store.run(
+      await tx.run(
         'UPDATE request_keys SET status = ?, answer = ? WHERE member_id = ? AND request_key = ?',
         status,
         JSON.stringify(answer),

@@ -1,4 +1,4 @@
-import type { Store } from '../db/database.ts';
+import type { Queries } from '../db/connect.ts';
 
 export interface MemberRow {
   id: number;
@@ -73,20 +73,20 @@ export function uplinerRecord(m: MemberRow | undefined) {
   return { id: m.id, name: m.name, referId: m.refer_id, mobileNumber: m.mobile_full };
 }
 
-export function memberById(store: Store, id: number | null): MemberRow | undefined {
+export async function memberById(q: Queries, id: number | null): Promise<MemberRow | undefined> {
   if (id === null) return undefined;
-  return store.get<MemberRow>('SELECT * FROM members WHERE id = ?', id);
+  return q.get<MemberRow>('SELECT * FROM members WHERE id = ?', id);
 }
 
-export function memberByReferId(store: Store, referId: string): MemberRow | undefined {
-  return store.get<MemberRow>('SELECT * FROM members WHERE refer_id = ?', referId.trim().toUpperCase());
+export function memberByReferId(q: Queries, referId: string): Promise<MemberRow | undefined> {
+  return q.get<MemberRow>('SELECT * FROM members WHERE refer_id = ?', referId.trim().toUpperCase());
 }
 
-export function memberByEmail(store: Store, email: string): MemberRow | undefined {
-  return store.get<MemberRow>('SELECT * FROM members WHERE email = ?', email.trim().toLowerCase());
+export function memberByEmail(q: Queries, email: string): Promise<MemberRow | undefined> {
+  return q.get<MemberRow>('SELECT * FROM members WHERE email = ?', email.trim().toLowerCase());
 }
 
 /** The answer of sign-in, registration and re-authorization. */
-export function signedInAnswer(store: Store, m: MemberRow, token: string) {
-  return { user: userRecord(m, token), upliner: uplinerRecord(memberById(store, m.sponsor_id)) };
+export async function signedInAnswer(q: Queries, m: MemberRow, token: string) {
+  return { user: userRecord(m, token), upliner: uplinerRecord(await memberById(q, m.sponsor_id)) };
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Store } from '../db/database.ts';
+import { atomically, type Queries } from '../db/connect.ts';
 import { windowText, type Rate } from '../http/limits.ts';
 import { Refusal } from '../lib/input.ts';
 import { newOtp } from '../lib/tokens.ts';
@@ -18,15 +18,20 @@ export type OtpPurpose = 'mobile' | 'reset';
 export type OtpCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'none' | 'locked';
 
 export interface Outbox {
-  deliver(channel: 'sms' | 'email', recipient: string, text: string): void;
+  deliver(channel: 'sms' | 'email', recipient: string, text: string): Promise<void> | void;
 }
 
 function codeHash(memberId: number, purpose: OtpPurpose, code: string): string {
   return createHash('sha256').update(`${memberId}:${purpose}:${code}`).digest('hex');
 }
 
-export function issueOtp(
-  store: Store,
+/**
+ * Issues an OTP and delivers it. The count of the account's OTPs within the
+ * window and the new OTP are one transaction, with the member's row locked
+ * first, so that requests at once cannot pass the count together.
+ */
+export async function issueOtp(
+  q: Queries,
   outbox: Outbox,
   options: {
     memberId: number;
@@ -37,16 +42,19 @@ export function issueOtp(
     limit: Rate;
     minutes?: number;
   },
-): void {
+): Promise<void> {
   const { memberId, purpose, now, limit } = options;
   const code = options.fixedOtp ?? newOtp();
-  store.transaction(() => {
+  await atomically(q, async (tx) => {
+    await tx.lockMember(memberId);
     const issued =
-      store.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
-        memberId,
-        purpose,
-        new Date(now.getTime() - limit.windowMs).toISOString(),
+      (
+        await tx.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
+          memberId,
+          purpose,
+          new Date(now.getTime() - limit.windowMs).toISOString(),
+        )
       )?.n ?? 0;
     if (issued >= limit.max) {
       throw new Refusal(
@@ -54,8 +62,8 @@ export function issueOtp(
         429,
       );
     }
-    store.run('UPDATE otps SET used = 1 WHERE member_id = ? AND purpose = ? AND used = 0', memberId, purpose);
-    store.run(
+    await tx.run('UPDATE otps SET used = 1 WHERE member_id = ? AND purpose = ? AND used = 0', memberId, purpose);
+    await tx.run(
       `INSERT INTO otps (member_id, purpose, code_hash, expires_at, tries_left, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
       memberId,
@@ -70,18 +78,20 @@ export function issueOtp(
     purpose === 'mobile'
       ? `Your Zumbo App verification OTP is ${code}`
       : `Your Zumbo App password reset OTP is ${code}`;
-  outbox.deliver(purpose === 'mobile' ? 'sms' : 'email', options.recipient, text);
+  await outbox.deliver(purpose === 'mobile' ? 'sms' : 'email', options.recipient, text);
 }
 
 /** Wrong tries on the account's OTPs of one purpose issued within the window. */
-function wrongTries(store: Store, memberId: number, purpose: OtpPurpose, since: Date): number {
+async function wrongTries(q: Queries, memberId: number, purpose: OtpPurpose, since: Date): Promise<number> {
   return (
-    store.get<{ n: number | null }>(
-      'SELECT SUM(? - tries_left) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
-      OTP_TRIES,
-      memberId,
-      purpose,
-      since.toISOString(),
+    (
+      await q.get<{ n: number | null }>(
+        'SELECT SUM(? - tries_left) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
+        OTP_TRIES,
+        memberId,
+        purpose,
+        since.toISOString(),
+      )
     )?.n ?? 0
   );
 }
@@ -89,31 +99,38 @@ function wrongTries(store: Store, memberId: number, purpose: OtpPurpose, since: 
 /**
  * Checks a code; a right one is used up, a wrong one costs a try. Once the
  * account has used up its wrong tries for the window, even the right code is
- * refused until the window has passed.
+ * refused until the window has passed. One transaction with the member's row
+ * locked first: tries sent at once are counted one after the other, so none
+ * slips past the limits and a right code is used once.
  */
 export function checkOtp(
-  store: Store,
+  q: Queries,
   memberId: number,
   purpose: OtpPurpose,
   code: string,
   now: Date,
   limit: Rate,
-): OtpCheck {
-  if (wrongTries(store, memberId, purpose, new Date(now.getTime() - limit.windowMs)) >= limit.max) return 'locked';
-  const row = store.get<{ id: number; code_hash: string; expires_at: string; tries_left: number }>(
-    'SELECT id, code_hash, expires_at, tries_left FROM otps WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
-    memberId,
-    purpose,
-  );
-  if (!row) return 'none';
-  if (row.expires_at <= now.toISOString()) return 'expired';
-  if (row.tries_left <= 0) return 'exhausted';
-  if (row.code_hash === codeHash(memberId, purpose, code.trim())) {
-    store.run('UPDATE otps SET used = 1 WHERE id = ?', row.id);
-    return 'ok';
-  }
-  store.run('UPDATE otps SET tries_left = tries_left - 1 WHERE id = ?', row.id);
-  return 'wrong';
+): Promise<OtpCheck> {
+  return atomically(q, async (tx) => {
+    await tx.lockMember(memberId);
+    if ((await wrongTries(tx, memberId, purpose, new Date(now.getTime() - limit.windowMs))) >= limit.max) {
+      return 'locked';
+    }
+    const row = await tx.get<{ id: number; code_hash: string; expires_at: string; tries_left: number }>(
+      'SELECT id, code_hash, expires_at, tries_left FROM otps WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      memberId,
+      purpose,
+    );
+    if (!row) return 'none';
+    if (row.expires_at <= now.toISOString()) return 'expired';
+    if (row.tries_left <= 0) return 'exhausted';
+    if (row.code_hash === codeHash(memberId, purpose, code.trim())) {
+      await tx.run('UPDATE otps SET used = 1 WHERE id = ?', row.id);
+      return 'ok';
+    }
+    await tx.run('UPDATE otps SET tries_left = tries_left - 1 WHERE id = ?', row.id);
+    return 'wrong';
+  });
 }
 
 export const OTP_REFUSALS: Record<Exclude<OtpCheck, 'ok'>, string> = {

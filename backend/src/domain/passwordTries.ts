@@ -1,4 +1,4 @@
-import type { Store } from '../db/database.ts';
+import { atomically, type Queries } from '../db/connect.ts';
 import type { PasswordTries } from '../http/limits.ts';
 
 // Wrong passwords are counted per account, by its e-mail address, whatever
@@ -21,26 +21,36 @@ function waitLeft(row: FailureRow | undefined, now: Date, rule: PasswordTries): 
 /**
  * Takes one password try for the account, counted as wrong until `passwordRight`
  * clears it; or, when the account must wait, takes nothing and answers the ms left.
+ * The account's row is made if missing and locked before it is read, so that
+ * tries at once are counted one after the other.
  */
-export function takePasswordTry(store: Store, email: string, now: Date, rule: PasswordTries): number {
-  return store.transaction(() => {
+export function takePasswordTry(q: Queries, email: string, now: Date, rule: PasswordTries): Promise<number> {
+  return atomically(q, async (tx) => {
     const forgotten = new Date(now.getTime() - rule.forgetMs).toISOString();
-    store.run('DELETE FROM password_failures WHERE last_failed_at < ?', forgotten);
-    const row = store.get<FailureRow>('SELECT failures, last_failed_at FROM password_failures WHERE email = ?', email);
-    const wait = waitLeft(row, now, rule);
-    if (wait > 0) return wait;
-    store.run(
-      `INSERT INTO password_failures (email, failures, last_failed_at) VALUES (?, 1, ?)
-       ON CONFLICT (email) DO UPDATE SET failures = password_failures.failures + 1, last_failed_at = excluded.last_failed_at`,
+    await tx.run('DELETE FROM password_failures WHERE last_failed_at < ?', forgotten);
+    await tx.run(
+      `INSERT INTO password_failures (email, failures, last_failed_at) VALUES (?, 0, ?)
+       ON CONFLICT (email) DO NOTHING`,
       email,
       now.toISOString(),
+    );
+    const row = await tx.get<FailureRow>(
+      `SELECT failures, last_failed_at FROM password_failures WHERE email = ?${tx.rowLock()}`,
+      email,
+    );
+    const wait = waitLeft(row, now, rule);
+    if (wait > 0) return wait;
+    await tx.run(
+      'UPDATE password_failures SET failures = failures + 1, last_failed_at = ? WHERE email = ?',
+      now.toISOString(),
+      email,
     );
     return 0;
   });
 }
 
-export function passwordRight(store: Store, email: string): void {
-  store.run('DELETE FROM password_failures WHERE email = ?', email);
+export async function passwordRight(q: Queries, email: string): Promise<void> {
+  await q.run('DELETE FROM password_failures WHERE email = ?', email);
 }
 
 /** "30 s", "4 minutes": how long a refused caller is told to wait. */

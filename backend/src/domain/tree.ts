@@ -1,4 +1,4 @@
-import type { Store } from '../db/database.ts';
+import { atomically, dialect, type Queries, type Tx } from '../db/connect.ts';
 import { mobileKey } from '../lib/mobileNumber.ts';
 import { nameWordKeys } from '../lib/nameWords.ts';
 import { newReferId } from '../lib/tokens.ts';
@@ -51,8 +51,8 @@ function mobileFull(callingCode: string, mobileNumber: string): string {
 }
 
 /** Where a newcomer under this sponsor is placed. */
-export function freePlaceUnder(store: Store, sponsorId: number): number {
-  const row = store.get<{ id: number }>(
+export async function freePlaceUnder(q: Queries, sponsorId: number): Promise<number> {
+  const row = await q.get<{ id: number }>(
     `SELECT descendant_id AS id FROM tree_paths
      WHERE ancestor_id = ? AND open = 1
      ORDER BY depth, descendant_id LIMIT 1`,
@@ -66,114 +66,119 @@ export function freePlaceUnder(store: Store, sponsorId: number): number {
 /**
  * Inserts a member and places it in the tree. Runs inside the caller's
  * transaction when there is one: the member row, its closure rows and every
- * ancestor's counters change together.
+ * ancestor's counters change together. Placements take turns (a lock for the
+ * transaction), since the free place found must still be free when it is
+ * taken, and a refer ID must still be unused.
  */
-export function createMember(store: Store, m: NewMember, sponsorId: number | null, now: Date): number {
-  return store.transaction(() => {
+export function createMember(q: Queries, m: NewMember, sponsorId: number | null, now: Date): Promise<number> {
+  return atomically(q, async (tx) => {
+    await tx.lock('placement');
     const at = now.toISOString();
     let referId = m.referId;
-    while (!referId || store.get('SELECT 1 FROM members WHERE refer_id = ?', referId)) {
+    while (!referId || (await tx.get('SELECT 1 FROM members WHERE refer_id = ?', referId))) {
       if (m.referId) throw new Error(`refer ID ${m.referId} is taken`);
       referId = newReferId();
     }
-    const parentId = sponsorId === null ? null : freePlaceUnder(store, sponsorId);
-    const id = Number(
-      store.run(
-        `INSERT INTO members (refer_id, name, name_key, email, password_hash, calling_code, mobile_number,
-           mobile_full, mobile_key, dob, address, city, state, state_key, country, country_key, activated,
-           dashboard, sponsor_id, parent_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        referId,
-        m.name,
-        m.name.toLowerCase(),
-        m.email.toLowerCase(),
-        m.passwordHash,
-        m.callingCode,
-        m.mobileNumber,
-        mobileFull(m.callingCode, m.mobileNumber),
-        mobileKey(m.callingCode, m.mobileNumber),
-        m.dob,
-        m.address,
-        m.city,
-        m.state,
-        m.state.toLowerCase(),
-        m.country,
-        m.country.toLowerCase(),
-        m.activated ? 1 : 0,
-        m.dashboard ? 1 : 0,
-        sponsorId,
-        parentId,
-        at,
-      ).lastInsertRowid,
+    const parentId = sponsorId === null ? null : await freePlaceUnder(tx, sponsorId);
+    const inserted = await tx.get<{ id: number }>(
+      `INSERT INTO members (refer_id, name, name_key, email, password_hash, calling_code, mobile_number,
+         mobile_full, mobile_key, dob, address, city, state, state_key, country, country_key, activated,
+         dashboard, sponsor_id, parent_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       RETURNING id`,
+      referId,
+      m.name,
+      m.name.toLowerCase(),
+      m.email.toLowerCase(),
+      m.passwordHash,
+      m.callingCode,
+      m.mobileNumber,
+      mobileFull(m.callingCode, m.mobileNumber),
+      mobileKey(m.callingCode, m.mobileNumber),
+      m.dob,
+      m.address,
+      m.city,
+      m.state,
+      m.state.toLowerCase(),
+      m.country,
+      m.country.toLowerCase(),
+      m.activated ? 1 : 0,
+      m.dashboard ? 1 : 0,
+      sponsorId,
+      parentId,
+      at,
     );
-    keepNameWords(store, id, m.name);
-    store.run(
+    if (!inserted) throw new Error('the member was not stored');
+    const id = inserted.id;
+    await keepNameWords(tx, id, m.name);
+    await tx.run(
       'INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at) VALUES (?, ?, 0, 1, ?)',
       id,
       id,
       at,
     );
     if (parentId !== null) {
-      store.run(
+      await tx.run(
         `INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at)
-         SELECT ancestor_id, ?, depth + 1, 1, ? FROM tree_paths WHERE descendant_id = ?`,
+         SELECT ancestor_id, CAST(? AS BIGINT), depth + 1, 1, CAST(? AS TEXT) FROM tree_paths WHERE descendant_id = ?`,
         id,
         at,
         parentId,
       );
-      const parent = store.get<{ child_count: number }>(
+      const parent = await tx.get<{ child_count: number }>(
         'UPDATE members SET child_count = child_count + 1 WHERE id = ? RETURNING child_count',
         parentId,
       );
       if (parent && parent.child_count >= DIRECT_PLACES) {
-        store.run('UPDATE tree_paths SET open = 0 WHERE descendant_id = ?', parentId);
+        await tx.run('UPDATE tree_paths SET open = 0 WHERE descendant_id = ?', parentId);
       }
-      store.run(
+      await tx.run(
         `UPDATE members SET chain_count = chain_count + 1
          WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth > 0)`,
         id,
       );
-      store.run(
+      await tx.run(
         `INSERT INTO level_counts (member_id, level, count)
          SELECT ancestor_id, depth, 1 FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS}
-         ON CONFLICT (member_id, level) DO UPDATE SET count = count + 1`,
+         ON CONFLICT (member_id, level) DO UPDATE SET count = level_counts.count + 1`,
         id,
       );
-      store.run(
+      await tx.run(
         `INSERT INTO join_days (member_id, day, count)
-         SELECT ancestor_id, ?, 1 FROM tree_paths WHERE descendant_id = ? AND depth > 0
-         ON CONFLICT (member_id, day) DO UPDATE SET count = count + 1`,
+         SELECT ancestor_id, CAST(? AS TEXT), 1 FROM tree_paths WHERE descendant_id = ? AND depth > 0
+         ON CONFLICT (member_id, day) DO UPDATE SET count = join_days.count + 1`,
         at.slice(0, 10),
         id,
       );
-      if (m.dashboard) countActive(store, id, sponsorId);
+      if (m.dashboard) await countActive(tx, id, sponsorId);
     }
     return id;
   });
 }
 
 /** Sets the word keys of a member's name, which the name search walks; inside the caller's transaction. */
-export function keepNameWords(store: Store, memberId: number, name: string): void {
-  store.run('DELETE FROM name_words WHERE member_id = ?', memberId);
+export async function keepNameWords(tx: Tx, memberId: number, name: string): Promise<void> {
+  await tx.run('DELETE FROM name_words WHERE member_id = ?', memberId);
   for (const key of nameWordKeys(name)) {
-    store.run('INSERT INTO name_words (member_id, word_key) VALUES (?, ?)', memberId, key);
+    await tx.run('INSERT INTO name_words (member_id, word_key) VALUES (?, ?)', memberId, key);
   }
 }
 
 /** Counts a member whose dashboard is unlocked for the sponsor and the network above. */
-export function countActive(store: Store, memberId: number, sponsorId: number | null): void {
-  store.run('UPDATE tree_paths SET active = 1 WHERE descendant_id = ?', memberId);
-  store.run(
+export async function countActive(tx: Tx, memberId: number, sponsorId: number | null): Promise<void> {
+  await tx.run('UPDATE tree_paths SET active = 1 WHERE descendant_id = ?', memberId);
+  await tx.run(
     `UPDATE members SET active_count = active_count + 1
      WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
     memberId,
   );
-  if (sponsorId !== null)
-    store.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', sponsorId);
+  if (sponsorId !== null) {
+    await tx.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', sponsorId);
+  }
 }
 
-export function levelCounts(store: Store, memberId: number): { level: number; count: number }[] {
-  const rows = store.all<{ level: number; count: number }>(
+export async function levelCounts(q: Queries, memberId: number): Promise<{ level: number; count: number }[]> {
+  const rows = await q.all<{ level: number; count: number }>(
     'SELECT level, count FROM level_counts WHERE member_id = ?',
     memberId,
   );
@@ -182,10 +187,10 @@ export function levelCounts(store: Store, memberId: number): { level: number; co
 }
 
 /** One page of the members on a downline level, earliest joined first. */
-export function levelPage(store: Store, memberId: number, level: number, page: number) {
+export async function levelPage(q: Queries, memberId: number, level: number, page: number) {
   const span = pageWindow(page);
   if (!span) return PAST_LAST_PAGE;
-  const rows = store.all<MemberRow>(
+  const rows = await q.all<MemberRow>(
     `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
      WHERE tp.ancestor_id = ? AND tp.depth = ?
      ORDER BY tp.descendant_id LIMIT ? OFFSET ?`,
@@ -197,17 +202,19 @@ export function levelPage(store: Store, memberId: number, level: number, page: n
 }
 
 /** Depth of `memberId` below `viewerId`, or undefined when it is not in the viewer's network. */
-export function depthBelow(store: Store, viewerId: number, memberId: number): number | undefined {
-  return store.get<{ depth: number }>(
-    'SELECT depth FROM tree_paths WHERE ancestor_id = ? AND descendant_id = ?',
-    viewerId,
-    memberId,
+export async function depthBelow(q: Queries, viewerId: number, memberId: number): Promise<number | undefined> {
+  return (
+    await q.get<{ depth: number }>(
+      'SELECT depth FROM tree_paths WHERE ancestor_id = ? AND descendant_id = ?',
+      viewerId,
+      memberId,
+    )
   )?.depth;
 }
 
 /** The placement ancestors of a member, nearest first, at most `levels` of them. */
-export function ancestors(store: Store, memberId: number, levels: number): MemberRow[] {
-  return store.all<MemberRow>(
+export function ancestors(q: Queries, memberId: number, levels: number): Promise<MemberRow[]> {
+  return q.all<MemberRow>(
     `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.ancestor_id
      WHERE tp.descendant_id = ? AND tp.depth BETWEEN 1 AND ?
      ORDER BY tp.depth`,
@@ -216,25 +223,27 @@ export function ancestors(store: Store, memberId: number, levels: number): Membe
   );
 }
 
-export function directDownline(store: Store, memberId: number): MemberRow[] {
-  return store.all<MemberRow>('SELECT * FROM members WHERE parent_id = ? ORDER BY id', memberId);
+export function directDownline(q: Queries, memberId: number): Promise<MemberRow[]> {
+  return q.all<MemberRow>('SELECT * FROM members WHERE parent_id = ? ORDER BY id', memberId);
 }
 
 /** Downline members who joined on or after the day `sinceDay` (YYYY-MM-DD, UTC). */
-export function joinedSince(store: Store, memberId: number, sinceDay: string): number {
+export async function joinedSince(q: Queries, memberId: number, sinceDay: string): Promise<number> {
   return (
-    store.get<{ n: number | null }>(
-      'SELECT SUM(count) AS n FROM join_days WHERE member_id = ? AND day >= ?',
-      memberId,
-      sinceDay,
+    (
+      await q.get<{ n: number | null }>(
+        'SELECT SUM(count) AS n FROM join_days WHERE member_id = ? AND day >= ?',
+        memberId,
+        sinceDay,
+      )
     )?.n ?? 0
   );
 }
 
-export function joinedSincePage(store: Store, memberId: number, since: string, page: number) {
+export async function joinedSincePage(q: Queries, memberId: number, since: string, page: number) {
   const span = pageWindow(page);
   if (!span) return PAST_LAST_PAGE;
-  const rows = store.all<MemberRow>(
+  const rows = await q.all<MemberRow>(
     `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
      WHERE tp.ancestor_id = ? AND tp.joined_at >= ? AND tp.descendant_id != tp.ancestor_id
      ORDER BY tp.joined_at DESC LIMIT ? OFFSET ?`,
@@ -246,11 +255,11 @@ export function joinedSincePage(store: Store, memberId: number, since: string, p
 }
 
 /** Downline members (levels 1 to 10) whose dashboard is or is not unlocked. */
-export function activityPage(store: Store, memberId: number, active: boolean, page: number) {
+export async function activityPage(q: Queries, memberId: number, active: boolean, page: number) {
   const span = pageWindow(page);
   if (!span) return PAST_LAST_PAGE;
-  const rows = store.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp INDEXED BY tree_paths_activity JOIN members m ON m.id = tp.descendant_id
+  const rows = await q.all<MemberRow>(
+    `SELECT m.* FROM tree_paths tp${dialect.indexedBy(q.engine, 'tree_paths_activity')} JOIN members m ON m.id = tp.descendant_id
      WHERE tp.ancestor_id = ? AND tp.active = ? AND tp.depth BETWEEN 1 AND ${LEVELS}
      ORDER BY tp.depth, tp.descendant_id LIMIT ? OFFSET ?`,
     memberId,
@@ -286,13 +295,13 @@ const NAME_BATCHES = [64, 256, 1024] as const;
  * kept to the searcher's downline by the closure's primary key, until 50 are
  * found. Ordered by the matching word, then by joining.
  */
-function byNameWords(store: Store, memberId: number, name: string, conditions: string, params: unknown[]) {
+async function byNameWords(q: Queries, memberId: number, name: string, conditions: string, params: unknown[]) {
   const found: MemberRow[] = [];
   const seen = new Set<number>();
   let last: [string, number] = [name, 0];
   for (let round = 0; found.length < SEARCH_LIMIT; round++) {
     const size = NAME_BATCHES[Math.min(round, NAME_BATCHES.length - 1)] ?? 64;
-    const batch = store.all<{ word_key: string; member_id: number }>(
+    const batch = await q.all<{ word_key: string; member_id: number }>(
       `SELECT word_key, member_id FROM name_words
        WHERE (word_key, member_id) > (?, ?) AND word_key < ?
        ORDER BY word_key, member_id LIMIT ${size}`,
@@ -304,7 +313,7 @@ function byNameWords(store: Store, memberId: number, name: string, conditions: s
     const wanted = batch.map((w) => w.member_id).filter((id) => id !== memberId && !seen.has(id));
     // Padded to the batch's length, so that one prepared statement serves each size.
     const padded = [...wanted, ...Array<number>(size - wanted.length).fill(0)];
-    const rows = store.all<MemberRow>(
+    const rows = await q.all<MemberRow>(
       `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
        WHERE tp.ancestor_id = ? AND tp.descendant_id IN (${Array<string>(size).fill('?').join(', ')})${conditions ? ` AND ${conditions}` : ''}`,
       memberId,
@@ -325,8 +334,8 @@ function byNameWords(store: Store, memberId: number, name: string, conditions: s
 }
 
 /** Whether any member at all lives in the place; a place no one has answers a search at once. */
-function placeExists(store: Store, column: 'state_key' | 'country_key', value: string): boolean {
-  return store.get(`SELECT 1 AS found FROM members WHERE ${column} = ? LIMIT 1`, value) !== undefined;
+async function placeExists(q: Queries, column: 'state_key' | 'country_key', value: string): Promise<boolean> {
+  return (await q.get(`SELECT 1 AS found FROM members WHERE ${column} = ? LIMIT 1`, value)) !== undefined;
 }
 
 /**
@@ -340,14 +349,17 @@ function placeExists(store: Store, column: 'state_key' | 'country_key', value: s
  * answer nearest levels first, at most 50. A state or country no member has
  * answers at once, whatever else is asked.
  */
-export function searchDownline(store: Store, memberId: number, form: SearchForm): MemberRow[] {
+export async function searchDownline(q: Queries, memberId: number, form: SearchForm): Promise<MemberRow[]> {
   const where: string[] = [];
   const params: unknown[] = [];
   const name = form.name.toLowerCase();
   const mobile = form.mobileNumber.replace(/[^0-9]/g, '');
   const state = form.state.toLowerCase();
   const country = form.country.toLowerCase();
-  if ((state && !placeExists(store, 'state_key', state)) || (country && !placeExists(store, 'country_key', country))) {
+  if (
+    (state && !(await placeExists(q, 'state_key', state))) ||
+    (country && !(await placeExists(q, 'country_key', country)))
+  ) {
     return [];
   }
   if (mobile) {
@@ -363,21 +375,22 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
     params.push(country);
   }
   const downline =
-    store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', memberId)?.chain_count ?? 0;
-  if (name && downline > SMALL_DOWNLINE) return byNameWords(store, memberId, name, where.join(' AND '), params);
+    (await q.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', memberId))?.chain_count ?? 0;
+  if (name && downline > SMALL_DOWNLINE) return byNameWords(q, memberId, name, where.join(' AND '), params);
   if (name) {
     where.push('EXISTS (SELECT 1 FROM name_words w WHERE w.member_id = m.id AND w.word_key >= ? AND w.word_key < ?)');
     params.push(name, name + TOP);
   }
   if (where.length === 0) return [];
   const conditions = where.join(' AND ');
-  // CROSS JOIN keeps the members index as the outer loop: each candidate is
-  // then checked against the searcher's closure rows by primary key.
+  // SQLite keeps the members index as the outer loop (CROSS JOIN): each
+  // candidate is then checked against the searcher's closure rows by primary key.
+  const inOrder = dialect.joinInOrder(q.engine);
   if (mobile && downline > SMALL_DOWNLINE) {
     // A number matches by its national part or with its calling code.
-    return store.all<MemberRow>(
+    return q.all<MemberRow>(
       `SELECT m.* FROM members m
-       CROSS JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
+       ${inOrder} tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
        WHERE m.id IN (SELECT id FROM members WHERE mobile_number >= ? AND mobile_number < ?
                       UNION ALL SELECT id FROM members WHERE mobile_full >= ? AND mobile_full < ?)
          AND ${conditions}
@@ -400,15 +413,17 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
     const column = state ? 'state_key' : 'country_key';
     const breakEven = Math.ceil(Math.sqrt(SEARCH_LIMIT * downline));
     const living =
-      store.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM members WHERE ${column} = ? LIMIT ?)`,
-        value,
-        breakEven,
+      (
+        await q.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM members WHERE ${column} = ? LIMIT ?) AS living`,
+          value,
+          breakEven,
+        )
       )?.n ?? 0;
     if (living < breakEven) {
-      return store.all<MemberRow>(
-        `SELECT m.* FROM members m INDEXED BY ${index}
-         CROSS JOIN tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
+      return q.all<MemberRow>(
+        `SELECT m.* FROM members m${dialect.indexedBy(q.engine, index)}
+         ${inOrder} tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
          WHERE ${conditions}
          ORDER BY tp.depth, tp.descendant_id LIMIT ${SEARCH_LIMIT}`,
         memberId,
@@ -416,8 +431,8 @@ export function searchDownline(store: Store, memberId: number, form: SearchForm)
       );
     }
   }
-  return store.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp INDEXED BY tree_paths_level
+  return q.all<MemberRow>(
+    `SELECT m.* FROM tree_paths tp${dialect.indexedBy(q.engine, 'tree_paths_level')}
      JOIN members m ON m.id = tp.descendant_id
      WHERE tp.ancestor_id = ? AND tp.depth > 0 AND ${conditions}
      ORDER BY tp.depth, tp.descendant_id LIMIT ${SEARCH_LIMIT}`,

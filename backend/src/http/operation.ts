@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connect.ts';
-import type { Store } from '../db/database.ts';
 import type { MemberRow } from '../domain/members.ts';
 import type { Outbox } from '../domain/otp.ts';
 import { Refusal } from '../lib/input.ts';
@@ -10,7 +9,6 @@ import type { Limits } from './limits.ts';
 
 export interface Context {
   db: Db;
-  store: Store;
   /** Where member pictures are kept and served from. */
   pictures: PictureStore;
   now(): Date;
@@ -93,9 +91,9 @@ const DAY_MS = 86_400_000;
  * has one older than its lifetime however much it is used (a token copied long
  * ago stops working); an ended session is removed.
  */
-function sessionMember(ctx: Context, token: string): MemberRow | undefined {
+async function sessionMember(ctx: Context, token: string): Promise<MemberRow | undefined> {
   const hash = tokenHash(token);
-  const session = ctx.store.get<SessionRow>(
+  const session = await ctx.db.get<SessionRow>(
     'SELECT member_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?',
     hash,
   );
@@ -104,13 +102,13 @@ function sessionMember(ctx: Context, token: string): MemberRow | undefined {
   const idleMs = now.getTime() - Date.parse(session.last_seen_at);
   const ageMs = now.getTime() - Date.parse(session.created_at);
   if (idleMs > ctx.limits.sessionIdleDays * DAY_MS || !(ageMs <= ctx.limits.sessionLifetimeDays * DAY_MS)) {
-    ctx.store.run('DELETE FROM sessions WHERE token_hash = ?', hash);
+    await ctx.db.run('DELETE FROM sessions WHERE token_hash = ?', hash);
     return undefined;
   }
   if (idleMs > SEEN_EVERY_MS) {
-    ctx.store.run('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?', now.toISOString(), hash);
+    await ctx.db.run('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?', now.toISOString(), hash);
   }
-  return ctx.store.get<MemberRow>('SELECT * FROM members WHERE id = ?', session.member_id);
+  return ctx.db.get<MemberRow>('SELECT * FROM members WHERE id = ?', session.member_id);
 }
 
 /**
@@ -136,7 +134,7 @@ export function operation(app: FastifyInstance, ctx: Context, op: Operation): vo
       }
       if (op.public) return;
       const token = bearer(request);
-      const member = token ? sessionMember(ctx, token) : undefined;
+      const member = token ? await sessionMember(ctx, token) : undefined;
       if (!member || !token) {
         return reply.code(401).send({ unauthorized: true, ...op.unauthorized });
       }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { atomically, type Queries } from '../db/connect.ts';
 import { COUNTRIES, findCountry } from '../domain/countries.ts';
 import { CATEGORY, SETTING_NAMES, credit, settingRate } from '../domain/earnings.ts';
 import {
@@ -20,19 +21,23 @@ import { newToken, tokenHash } from '../lib/tokens.ts';
 
 export const MIN_PASSWORD = 6;
 
-/** Opens a session for the member and ends every earlier one. */
-export function openSession(ctx: Context, memberId: number): string {
+/**
+ * Opens a session for the member and ends the earlier one: a member has one
+ * session (a unique index), replaced by one statement, so two sign-ins at
+ * once leave one of them standing, never two and never none.
+ */
+export async function openSession(ctx: Context, memberId: number, q: Queries = ctx.db): Promise<string> {
   const token = newToken();
-  ctx.store.transaction(() => {
-    ctx.store.run('DELETE FROM sessions WHERE member_id = ?', memberId);
-    ctx.store.run(
-      'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
-      tokenHash(token),
-      memberId,
-      ctx.now().toISOString(),
-      ctx.now().toISOString(),
-    );
-  });
+  const now = ctx.now().toISOString();
+  await q.run(
+    `INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET token_hash = excluded.token_hash, created_at = excluded.created_at,
+       last_seen_at = excluded.last_seen_at`,
+    tokenHash(token),
+    memberId,
+    now,
+    now,
+  );
   return token;
 }
 
@@ -44,21 +49,21 @@ export function openSession(ctx: Context, memberId: number): string {
  */
 async function passwordCheck(ctx: Context, email: string, password: string, hash: string | undefined) {
   const key = email.trim().toLowerCase();
-  const wait = takePasswordTry(ctx.store, key, ctx.now(), ctx.limits.passwordTries);
+  const wait = await takePasswordTry(ctx.db, key, ctx.now(), ctx.limits.passwordTries);
   if (wait > 0) throw new Refusal(tooManyPasswords(wait), 429);
   const right = (await verifyPassword(password, hash ?? (await dummyPasswordHash()))) && hash !== undefined;
-  if (right) passwordRight(ctx.store, key);
+  if (right) await passwordRight(ctx.db, key);
   return right;
 }
 
-function reload(ctx: Context, id: number): MemberRow {
-  const m = memberById(ctx.store, id);
+async function reload(ctx: Context, id: number): Promise<MemberRow> {
+  const m = await memberById(ctx.db, id);
   if (!m) throw new Refusal('No such member', 404);
   return m;
 }
 
-function sendMobileOtp(ctx: Context, m: MemberRow): void {
-  issueOtp(ctx.store, ctx.outbox, {
+async function sendMobileOtp(ctx: Context, m: MemberRow): Promise<void> {
+  await issueOtp(ctx.db, ctx.outbox, {
     memberId: m.id,
     purpose: 'mobile',
     recipient: `+${m.mobile_full}`,
@@ -163,7 +168,7 @@ function readRegistration(user: Fields) {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+  const { db } = ctx;
 
   operation(app, ctx, {
     method: 'POST',
@@ -177,11 +182,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const password = typeof user['password'] === 'string' ? user['password'] : '';
       // Longer is no e-mail address, and would only fill the table of tries.
       if (mail === '' || password === '' || mail.length > 254) return { login: false };
-      const m = memberByEmail(store, mail);
+      const m = await memberByEmail(db, mail);
       const right = await passwordCheck(ctx, mail, password, m?.password_hash);
       if (!m || !right) return { login: false };
-      const token = openSession(ctx, m.id);
-      return { login: true, ...signedInAnswer(store, m, token) };
+      const token = await openSession(ctx, m.id);
+      return { login: true, ...(await signedInAnswer(db, m, token)) };
     },
   });
 
@@ -191,9 +196,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     public: true,
     addressLimited: true,
     refuse: shapes.sponsor,
-    handler: (request) => {
+    handler: async (request) => {
       const id = text(section(request.body, 'user'), 'sponserId', { label: 'Sponsor ID', max: 6 });
-      return { sponsor: memberByReferId(store, id) !== undefined };
+      return { sponsor: (await memberByReferId(db, id)) !== undefined };
     },
   });
 
@@ -205,13 +210,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     refuse: shapes.registration,
     handler: async (request, reply) => {
       const { errors, form } = readRegistration(section(request.body, 'user'));
-      const sponsor = form.sponserId ? memberByReferId(store, form.sponserId) : undefined;
+      const sponsor = form.sponserId ? await memberByReferId(db, form.sponserId) : undefined;
       if (form.sponserId && !sponsor) errors.push('Sponsor ID is not valid');
-      if (form.email && memberByEmail(store, form.email)) errors.push('Email is already registered');
+      if (form.email && (await memberByEmail(db, form.email))) errors.push('Email is already registered');
       // By its key, or by its full text for a later member of a number older data holds twice (no key).
       const key = mobileKey(form.callingCode, form.mobileNumber);
-      const mobileTaken = () => store.get('SELECT 1 FROM members WHERE mobile_key = ? OR mobile_full = ?', key, key);
-      if (form.mobileNumber && mobileTaken()) {
+      const mobileTaken = (q: Queries) =>
+        q.get('SELECT 1 AS taken FROM members WHERE mobile_key = ? OR mobile_full = ?', key, key);
+      if (form.mobileNumber && (await mobileTaken(db))) {
         errors.push('Mobile number is already registered');
       }
       if (errors.length > 0 || !sponsor) {
@@ -219,22 +225,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const passwordHash = await hashPassword(form.password);
       const now = ctx.now();
-      // Checked again inside the transaction: another registration with the
-      // same address or number may have finished while the password was
-      // being hashed.
-      const id = store.transaction(() => {
-        if (memberByEmail(store, form.email)) throw new Refusal('Email is already registered', 409);
-        if (mobileTaken()) {
+      // Checked again inside the transaction, once registrations take their
+      // turn for a place: another registration with the same address or
+      // number may have finished while the password was being hashed.
+      const id = await db.transaction(async (tx) => {
+        await tx.lock('placement');
+        if (await memberByEmail(tx, form.email)) throw new Refusal('Email is already registered', 409);
+        if (await mobileTaken(tx)) {
           throw new Refusal('Mobile number is already registered', 409);
         }
-        const created = createMember(store, { ...form, passwordHash }, sponsor.id, now);
-        store.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', now.toISOString(), created);
+        const created = await createMember(tx, { ...form, passwordHash }, sponsor.id, now);
+        await tx.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', now.toISOString(), created);
         return created;
       });
-      const m = reload(ctx, id);
-      sendMobileOtp(ctx, m);
-      const token = openSession(ctx, id);
-      return signedInAnswer(store, m, token);
+      const m = await reload(ctx, id);
+      await sendMobileOtp(ctx, m);
+      const token = await openSession(ctx, id);
+      return signedInAnswer(db, m, token);
     },
   });
 
@@ -243,14 +250,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/users/verify-otp',
     addressLimited: true,
     refuse: shapes.otp,
-    handler: (request) => {
+    handler: async (request) => {
       const m = signedIn(request);
       const otp = text(section(request.body, 'user'), 'otp', { label: 'OTP', max: 12 });
       if (m.activated === 1) return { activated: true };
-      const result = checkOtp(store, m.id, 'mobile', otp, ctx.now(), ctx.limits.otpWrongTries);
+      const result = await db.transaction(async (tx) => {
+        const checked = await checkOtp(tx, m.id, 'mobile', otp, ctx.now(), ctx.limits.otpWrongTries);
+        if (checked === 'ok') await tx.run('UPDATE members SET activated = 1 WHERE id = ?', m.id);
+        return checked;
+      });
       if (result !== 'ok') return { activated: false, message: OTP_REFUSALS[result] };
-      store.run('UPDATE members SET activated = 1 WHERE id = ?', m.id);
-      return { activated: true, user: userRecord(reload(ctx, m.id), request.token) };
+      return { activated: true, user: userRecord(await reload(ctx, m.id), request.token) };
     },
   });
 
@@ -259,10 +269,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/users/resend-otp',
     addressLimited: true,
     refuse: shapes.success,
-    handler: (request) => {
+    handler: async (request) => {
       const m = signedIn(request);
       if (m.activated === 1) return { success: false, message: 'The mobile number is already verified' };
-      sendMobileOtp(ctx, m);
+      await sendMobileOtp(ctx, m);
       return { success: true };
     },
   });
@@ -271,8 +281,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/users/toc',
     refuse: shapes.success,
-    handler: (request) => {
-      store.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', ctx.now().toISOString(), signedIn(request).id);
+    handler: async (request) => {
+      await db.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', ctx.now().toISOString(), signedIn(request).id);
       return { success: true };
     },
   });
@@ -297,7 +307,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/users/reauthorize',
     refuse: shapes.messages,
     unauthorized: { errors: { messages: ['Your session has ended, please login again'] } },
-    handler: (request) => signedInAnswer(store, signedIn(request), request.token ?? ''),
+    handler: (request) => signedInAnswer(db, signedIn(request), request.token ?? ''),
   });
 
   operation(app, ctx, {
@@ -306,11 +316,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     public: true,
     addressLimited: true,
     refuse: shapes.messages,
-    handler: (request) => {
+    handler: async (request) => {
       const mail = email(section(request.body, 'user'), 'email', 'Email');
-      const m = memberByEmail(store, mail);
+      const m = await memberByEmail(db, mail);
       if (!m) return { email: true };
-      issueOtp(store, ctx.outbox, {
+      await issueOtp(db, ctx.outbox, {
         memberId: m.id,
         purpose: 'reset',
         recipient: m.email,
@@ -335,18 +345,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const password = secret(user, 'password', 'Password');
       if (password.length < MIN_PASSWORD) throw new Refusal(`Password should be at least ${MIN_PASSWORD} characters`);
       if (user['password_confirm'] !== password) throw new Refusal('Passwords do not match');
-      const m = memberByEmail(store, mail);
+      const m = await memberByEmail(db, mail);
       // The same answer for an unknown address as for a wrong OTP.
-      const result = m ? checkOtp(store, m.id, 'reset', otp, ctx.now(), ctx.limits.otpWrongTries) : 'wrong';
+      const result = m ? await checkOtp(db, m.id, 'reset', otp, ctx.now(), ctx.limits.otpWrongTries) : 'wrong';
       if (!m || result !== 'ok') {
         return reply.code(400).send(shapes.failedMessages(OTP_REFUSALS[result === 'ok' ? 'wrong' : result]));
       }
       const hash = await hashPassword(password);
-      store.transaction(() => {
-        store.run('UPDATE members SET password_hash = ? WHERE id = ?', hash, m.id);
-        store.run('DELETE FROM sessions WHERE member_id = ?', m.id);
+      await db.transaction(async (tx) => {
+        await tx.run('UPDATE members SET password_hash = ? WHERE id = ?', hash, m.id);
+        await tx.run('DELETE FROM sessions WHERE member_id = ?', m.id);
         // The OTP proved the owner: the new password works at once, whatever was guessed before.
-        passwordRight(store, m.email);
+        await passwordRight(tx, m.email);
       });
       return { success: true };
     },
@@ -358,9 +368,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     patch: true,
     url: '/v1/users/token',
-    handler: (request) => {
+    handler: async (request) => {
       const pushToken = text(section(request.body, 'user'), 'token', { label: 'Push token', max: 4096 });
-      store.run('UPDATE members SET push_token = ? WHERE id = ?', pushToken, signedIn(request).id);
+      await db.run('UPDATE members SET push_token = ? WHERE id = ?', pushToken, signedIn(request).id);
       return { success: true };
     },
   });
@@ -368,8 +378,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/settings',
-    handler: () => ({
-      settings: store.all<{ name: string; value: string }>(
+    handler: async () => ({
+      settings: await db.all<{ name: string; value: string }>(
         `SELECT name, value FROM settings WHERE name IN (${SETTING_NAMES.map(() => '?').join(', ')}) ORDER BY position`,
         ...SETTING_NAMES,
       ),
@@ -380,7 +390,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     patch: true,
     url: '/v1/users/update-profile',
-    handler: (request) => {
+    handler: async (request) => {
       const user = section(request.body, 'user');
       const name = text(user, 'name', { label: 'Name', max: 100 });
       const address = text(user, 'address', { label: 'Address' });
@@ -389,8 +399,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const country = findCountry(text(user, 'country', { label: 'Country', max: 100 }));
       if (!country) throw new Refusal('Country is not one of the listed countries');
       const m = signedIn(request);
-      store.transaction(() => {
-        store.run(
+      await db.transaction(async (tx) => {
+        await tx.run(
           `UPDATE members SET name = ?, name_key = ?, address = ?, city = ?, state = ?, state_key = ?,
              country = ?, country_key = ? WHERE id = ?`,
           name,
@@ -403,9 +413,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           country.name.toLowerCase(),
           m.id,
         );
-        keepNameWords(store, m.id, name);
+        await keepNameWords(tx, m.id, name);
       });
-      return { success: true, user: userRecord(reload(ctx, m.id), request.token) };
+      return { success: true, user: userRecord(await reload(ctx, m.id), request.token) };
     },
   });
 
@@ -427,7 +437,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!(await passwordCheck(ctx, m.email, oldPassword, m.password_hash))) {
         return reply.code(400).send(shapes.messages('Old password is wrong'));
       }
-      store.run('UPDATE members SET password_hash = ? WHERE id = ?', await hashPassword(newPassword), m.id);
+      const hash = await hashPassword(newPassword);
+      await db.run('UPDATE members SET password_hash = ? WHERE id = ?', hash, m.id);
       return { success: true };
     },
   });
@@ -437,26 +448,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/users/unlock-dashboard',
-    handler: (request) => {
+    handler: async (request) => {
       const m = signedIn(request);
       if (m.activated !== 1) throw new Refusal('Verify your mobile number first');
-      if (m.dashboard !== 1) unlockDashboard(ctx, m);
-      return { success: true, user: userRecord(reload(ctx, m.id), request.token) };
+      if (m.dashboard !== 1) await unlockDashboard(ctx, m);
+      return { success: true, user: userRecord(await reload(ctx, m.id), request.token) };
     },
   });
 }
 
-/** Unlocks a member's dashboard and pays the sponsor for the referral. */
-export function unlockDashboard(ctx: Context, m: MemberRow, now = ctx.now()): void {
-  const { store } = ctx;
-  store.transaction(() => {
-    const changed = store.run('UPDATE members SET dashboard = 1 WHERE id = ? AND dashboard = 0', m.id).changes;
+/**
+ * Unlocks a member's dashboard and pays the sponsor for the referral, once:
+ * the statement that unlocks checks that the dashboard was still locked.
+ */
+export async function unlockDashboard(ctx: Context, m: MemberRow, now = ctx.now(), q: Queries = ctx.db) {
+  await atomically(q, async (tx) => {
+    const changed = (await tx.run('UPDATE members SET dashboard = 1 WHERE id = ? AND dashboard = 0', m.id)).changes;
     if (changed === 0) return;
-    countActive(store, m.id, m.sponsor_id);
+    await countActive(tx, m.id, m.sponsor_id);
     if (m.sponsor_id !== null) {
-      const reward = settingRate(store, 'pay_per_refer');
-      credit(store, m.sponsor_id, CATEGORY.referral, reward, now);
-      store.run(
+      const reward = await settingRate(tx, 'pay_per_refer');
+      await credit(tx, m.sponsor_id, CATEGORY.referral, reward, now);
+      await tx.run(
         'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
         m.sponsor_id,
         `${m.name} (${m.refer_id}) completed the challenge: your referral reward is credited`,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Queries } from '../db/connect.ts';
 import { movesPoints } from '../domain/idempotency.ts';
 import { CATEGORY, credit, earningTotals, earningsSince, earningsSummary, settingRate } from '../domain/earnings.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
@@ -19,26 +20,28 @@ export function origin(request: FastifyRequest): string {
 }
 
 export function earnRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+  const { db } = ctx;
 
-  const todayCount = (memberId: number, kind: RewardKind): number =>
-    store.get<{ count: number }>(
-      'SELECT count FROM daily_rewards WHERE member_id = ? AND day = ? AND kind = ?',
-      memberId,
-      dayKey(ctx.now()),
-      kind,
+  const todayCount = async (q: Queries, memberId: number, kind: RewardKind): Promise<number> =>
+    (
+      await q.get<{ count: number }>(
+        'SELECT count FROM daily_rewards WHERE member_id = ? AND day = ? AND kind = ?',
+        memberId,
+        dayKey(ctx.now()),
+        kind,
+      )
     )?.count ?? 0;
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/earnings',
-    handler: (request) => ({ earnings: earningsSummary(store, signedIn(request).id, ctx.now()) }),
+    handler: async (request) => ({ earnings: await earningsSummary(db, signedIn(request).id, ctx.now()) }),
   });
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/earnings/total',
-    handler: (request) => ({ earnings: earningTotals(store, signedIn(request).id) }),
+    handler: async (request) => ({ earnings: await earningTotals(db, signedIn(request).id) }),
   });
 
   const periods: [string, (now: Date) => string, boolean][] = [
@@ -51,16 +54,16 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
     operation(app, ctx, {
       method: 'GET',
       url: `/v1/earnings/${path}`,
-      handler: (request) => earningsSince(store, signedIn(request).id, since(ctx.now()), onlyBonus),
+      handler: (request) => earningsSince(db, signedIn(request).id, since(ctx.now()), onlyBonus),
     });
   }
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/earn',
-    handler: (request) => {
+    handler: async (request) => {
       const id = signedIn(request).id;
-      return { limit: { ppv: todayCount(id, 'ppv'), ppc: todayCount(id, 'ppc') } };
+      return { limit: { ppv: await todayCount(db, id, 'ppv'), ppc: await todayCount(db, id, 'ppc') } };
     },
   });
 
@@ -74,26 +77,28 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
       url: `/v1/rewards/${kind}`,
       activeMember: true,
       refuse: shapes.success,
-      handler: movesPoints(ctx, (request) => {
+      handler: movesPoints(ctx, async (request, tx) => {
         const m = signedIn(request);
         const now = ctx.now();
         // The count moves only below the limit, by the statement that checks
         // it, and the credit is in the same transaction: two rewards arriving
         // at once can never both pass the limit.
-        const counted = store.run(
-          `INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, ?, 1)
-           ON CONFLICT (member_id, day, kind) DO UPDATE SET count = daily_rewards.count + 1
-           WHERE daily_rewards.count < ?`,
-          m.id,
-          dayKey(now),
-          kind,
-          DAILY_LIMIT,
+        const counted = (
+          await tx.run(
+            `INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, ?, 1)
+             ON CONFLICT (member_id, day, kind) DO UPDATE SET count = daily_rewards.count + 1
+             WHERE daily_rewards.count < ?`,
+            m.id,
+            dayKey(now),
+            kind,
+            DAILY_LIMIT,
+          )
         ).changes;
-        const count = todayCount(m.id, kind);
+        const count = await todayCount(tx, m.id, kind);
         if (counted === 0) {
           return { success: false, [kind]: count, message: `The daily limit of ${DAILY_LIMIT} is reached` };
         }
-        credit(store, m.id, category, settingRate(store, setting), now);
+        await credit(tx, m.id, category, await settingRate(tx, setting), now);
         return { success: true, [kind]: count };
       }),
     });
@@ -106,30 +111,38 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/rewards/ppi',
     activeMember: true,
     refuse: shapes.success,
-    handler: movesPoints(ctx, (request) => {
+    handler: movesPoints(ctx, async (request, tx) => {
       const given = textOrNumber(section(request.body, 'earn'), 'bannerId', 'Banner ID');
       const bannerId = String(given ?? '').trim();
       if (bannerId === '') throw new Refusal('Banner ID is required');
-      if (!store.get('SELECT 1 FROM offers WHERE CAST(id AS TEXT) = ?', bannerId)) {
+      if (!(await tx.get('SELECT 1 AS listed FROM offers WHERE CAST(id AS TEXT) = ?', bannerId))) {
         throw new Refusal('This banner is not one of the listed offers', 404);
       }
       const m = signedIn(request);
       const now = ctx.now();
+      // The day's installs are counted with the member's row locked, so that
+      // installs at once are counted one after the other.
+      await tx.lockMember(m.id);
       const today =
-        store.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM installs WHERE member_id = ? AND created_at >= ?',
-          m.id,
-          dayStart(now),
+        (
+          await tx.get<{ n: number }>(
+            'SELECT COUNT(*) AS n FROM installs WHERE member_id = ? AND created_at >= ?',
+            m.id,
+            dayStart(now),
+          )
         )?.n ?? 0;
       if (today >= DAILY_LIMIT) return { success: false, message: `The daily limit of ${DAILY_LIMIT} is reached` };
-      const added = store.run(
-        'INSERT OR IGNORE INTO installs (member_id, banner_id, created_at) VALUES (?, ?, ?)',
-        m.id,
-        bannerId,
-        now.toISOString(),
+      const added = (
+        await tx.run(
+          `INSERT INTO installs (member_id, banner_id, created_at) VALUES (?, ?, ?)
+           ON CONFLICT (member_id, banner_id) DO NOTHING`,
+          m.id,
+          bannerId,
+          now.toISOString(),
+        )
       ).changes;
       if (added === 0) return { success: false, message: 'This install was already credited' };
-      credit(store, m.id, CATEGORY.install, settingRate(store, 'pay_per_install'), now);
+      await credit(tx, m.id, CATEGORY.install, await settingRate(tx, 'pay_per_install'), now);
       return { success: true };
     }),
   });
@@ -137,28 +150,33 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/check-app/today',
-    handler: (request) => ({
-      apps: store
-        .all<{ banner_id: string; created_at: string }>(
+    handler: async (request) => ({
+      apps: (
+        await db.all<{ banner_id: string; created_at: string }>(
           'SELECT banner_id, created_at FROM installs WHERE member_id = ? AND created_at >= ? ORDER BY created_at',
           signedIn(request).id,
           dayStart(ctx.now()),
         )
-        .map((r) => ({ bannerId: r.banner_id, createdAt: r.created_at })),
+      ).map((r) => ({ bannerId: r.banner_id, createdAt: r.created_at })),
     }),
   });
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/offers',
-    handler: (request) => {
+    handler: async (request) => {
       const base = origin(request);
       return {
-        offers: store
-          .all<{ id: number; image: string; name: string; description: string; link: string; user_attribute: string }>(
-            'SELECT id, image, name, description, link, user_attribute FROM offers ORDER BY position, id',
-          )
-          .map((o) => ({
+        offers: (
+          await db.all<{
+            id: number;
+            image: string;
+            name: string;
+            description: string;
+            link: string;
+            user_attribute: string;
+          }>('SELECT id, image, name, description, link, user_attribute FROM offers ORDER BY position, id')
+        ).map((o) => ({
             ...o,
             image: o.image.startsWith('/') ? base + o.image : o.image,
             link: o.link.startsWith('/') ? base + o.link : o.link,

@@ -40,13 +40,13 @@ function params(request: FastifyRequest): Record<string, unknown> {
 }
 
 export function networkRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+  const { db } = ctx;
 
   /** A member the signed-in member may step to: itself or one of its downline. */
-  const inNetwork = (request: FastifyRequest): { viewer: MemberRow; member: MemberRow } => {
+  const inNetwork = async (request: FastifyRequest): Promise<{ viewer: MemberRow; member: MemberRow }> => {
     const viewer = signedIn(request);
     const id = wholeNumber(params(request)['id'], 'Member id', 1, 1e9);
-    const member = depthBelow(store, viewer.id, id) === undefined ? undefined : memberById(store, id);
+    const member = (await depthBelow(db, viewer.id, id)) === undefined ? undefined : await memberById(db, id);
     if (!member) throw new Refusal('This member is not in your network', 404);
     return { viewer, member };
   };
@@ -54,15 +54,15 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/users/tree',
-    handler: (request) => ({ users: levelCounts(store, signedIn(request).id) }),
+    handler: async (request) => ({ users: await levelCounts(db, signedIn(request).id) }),
   });
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/users/tree/:level',
-    handler: (request) => {
+    handler: async (request) => {
       const level = wholeNumber(params(request)['level'], 'Level', 1, LEVELS);
-      const { rows, allLoaded } = levelPage(store, signedIn(request).id, level, pageNumber(request.query));
+      const { rows, allLoaded } = await levelPage(db, signedIn(request).id, level, pageNumber(request.query));
       return { tree: entries(rows), allLoaded };
     },
   });
@@ -70,15 +70,15 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/networks/joining',
-    handler: (request) => {
+    handler: async (request) => {
       const m = signedIn(request);
       const now = ctx.now();
       return {
         joining: {
           total: m.chain_count,
-          today: joinedSince(store, m.id, dayKey(now)),
-          week: joinedSince(store, m.id, dayStart(now, WEEK_DAYS - 1).slice(0, 10)),
-          month: joinedSince(store, m.id, dayStart(now, MONTH_DAYS - 1).slice(0, 10)),
+          today: await joinedSince(db, m.id, dayKey(now)),
+          week: await joinedSince(db, m.id, dayStart(now, WEEK_DAYS - 1).slice(0, 10)),
+          month: await joinedSince(db, m.id, dayStart(now, MONTH_DAYS - 1).slice(0, 10)),
         },
       };
     },
@@ -93,9 +93,9 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
     operation(app, ctx, {
       method: 'GET',
       url: `/v1/networks/${path}`,
-      handler: (request) => {
-        const { rows, allLoaded } = joinedSincePage(
-          store,
+      handler: async (request) => {
+        const { rows, allLoaded } = await joinedSincePage(
+          db,
           signedIn(request).id,
           since(ctx.now()),
           pageNumber(request.query),
@@ -112,8 +112,8 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
     operation(app, ctx, {
       method: 'GET',
       url: `/v1/networks/${path}`,
-      handler: (request) => {
-        const { rows, allLoaded } = activityPage(store, signedIn(request).id, active, pageNumber(request.query));
+      handler: async (request) => {
+        const { rows, allLoaded } = await activityPage(db, signedIn(request).id, active, pageNumber(request.query));
         return { tree: entries(rows), allLoaded };
       },
     });
@@ -123,9 +123,9 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/networks/user-count',
-    handler: (request) => {
+    handler: async (request) => {
       const m = signedIn(request);
-      const inLevels = levelCounts(store, m.id).reduce((s, l) => s + l.count, 0);
+      const inLevels = (await levelCounts(db, m.id)).reduce((s, l) => s + l.count, 0);
       return {
         result: [
           { dashboard: true, activeUsers: m.active_count },
@@ -138,7 +138,7 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/networks/search',
-    handler: (request) => {
+    handler: async (request) => {
       const form = section(request.body, 'network');
       const rule = (label: string) => ({ label, max: 100, optional: true });
       const search = {
@@ -150,15 +150,16 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
       if (!search.name && !search.mobileNumber && !search.state && !search.country) {
         return { network: [], message: 'Enter a name, mobile number, state or country to search for' };
       }
-      return { network: searchDownline(store, signedIn(request).id, search).map((m) => ({ User: networkRecord(m) })) };
+      const found = await searchDownline(db, signedIn(request).id, search);
+      return { network: found.map((m) => ({ User: networkRecord(m) })) };
     },
   });
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/networks/upliners',
-    handler: (request) => ({
-      upliners: ancestors(store, signedIn(request).id, LEVELS).map((m) => ({
+    handler: async (request) => ({
+      upliners: (await ancestors(db, signedIn(request).id, LEVELS)).map((m) => ({
         id: m.id,
         name: m.name,
         referId: m.refer_id,
@@ -173,39 +174,41 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/networks/upline/:id',
-    handler: (request) => {
-      const { viewer, member } = inNetwork(request);
-      const depth = depthBelow(store, viewer.id, member.id) ?? 0;
-      return { tree: entries(ancestors(store, member.id, Math.min(depth, LEVELS))) };
+    handler: async (request) => {
+      const { viewer, member } = await inNetwork(request);
+      const depth = (await depthBelow(db, viewer.id, member.id)) ?? 0;
+      return { tree: entries(await ancestors(db, member.id, Math.min(depth, LEVELS))) };
     },
   });
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/networks/downline/:id',
-    handler: (request) => ({ tree: entries(directDownline(store, inNetwork(request).member.id)) }),
+    handler: async (request) => ({ tree: entries(await directDownline(db, (await inNetwork(request)).member.id)) }),
   });
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/networks/hotlist',
-    handler: () => ({
-      users: store
-        .all<MemberRow>('SELECT * FROM members WHERE active_referrals > 0 ORDER BY active_referrals DESC, id LIMIT 20')
-        .map((m) => ({ user: publicRecord(m), count: m.active_referrals })),
+    handler: async () => ({
+      users: (
+        await db.all<MemberRow>(
+          'SELECT * FROM members WHERE active_referrals > 0 ORDER BY active_referrals DESC, id LIMIT 20',
+        )
+      ).map((m) => ({ user: publicRecord(m), count: m.active_referrals })),
     }),
   });
 
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/achievers',
-    handler: () => ({
-      achievers: store
-        .all<MemberRow & { gift: string; achieved_at: string }>(
+    handler: async () => ({
+      achievers: (
+        await db.all<MemberRow & { gift: string; achieved_at: string }>(
           `SELECT m.*, a.gift, a.created_at AS achieved_at FROM achievers a JOIN members m ON m.id = a.member_id
            ORDER BY a.created_at DESC, a.id DESC LIMIT 50`,
         )
-        .map((m) => ({ User: publicRecord(m), gift: m.gift, createdAt: m.achieved_at })),
+      ).map((m) => ({ User: publicRecord(m), gift: m.gift, createdAt: m.achieved_at })),
     }),
   });
 }

@@ -3,6 +3,7 @@ import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { Queries } from '../db/connect.ts';
 import { PAGE_SIZE } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, textOrNumber } from '../lib/input.ts';
@@ -68,7 +69,7 @@ async function receivePicture(request: FastifyRequest, reply: FastifyReply, ctx:
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+  const { db } = ctx;
   // Members whose picture is being received: one upload each at a time, and
   // only so many together, so that held uploads cannot take every file handle.
   const receiving = new Set<number>();
@@ -76,9 +77,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/notifications',
-    handler: (request) => {
+    handler: async (request) => {
       const page = pageNumber(request.query);
-      const rows = store.all<NotificationRow>(
+      const rows = await db.all<NotificationRow>(
         'SELECT id, notification, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
         signedIn(request).id,
         PAGE_SIZE + 1,
@@ -91,27 +92,27 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/notifications/allNotifications',
-    handler: (request) => ({
-      notifications: store
-        .all<NotificationRow>(
+    handler: async (request) => ({
+      notifications: (
+        await db.all<NotificationRow>(
           'SELECT id, notification, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT 500',
           signedIn(request).id,
         )
-        .map(notificationRecord),
+      ).map(notificationRecord),
     }),
   });
 
   operation(app, ctx, {
     method: 'POST',
     url: '/v1/notifications/clear-all',
-    handler: (request) => {
-      const cleared = store.run('DELETE FROM notifications WHERE member_id = ?', signedIn(request).id).changes;
+    handler: async (request) => {
+      const cleared = (await db.run('DELETE FROM notifications WHERE member_id = ?', signedIn(request).id)).changes;
       return { success: true, cleared };
     },
   });
 
-  const storedNominee = (memberId: number): Record<string, unknown> | null => {
-    const row = store.get<{ record: string; updated_at: string }>(
+  const storedNominee = async (q: Queries, memberId: number): Promise<Record<string, unknown> | null> => {
+    const row = await q.get<{ record: string; updated_at: string }>(
       'SELECT record, updated_at FROM nominees WHERE member_id = ?',
       memberId,
     );
@@ -121,7 +122,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/nominees',
-    handler: (request) => ({ nominee: storedNominee(signedIn(request).id) }),
+    handler: async (request) => ({ nominee: await storedNominee(db, signedIn(request).id) }),
   });
 
   // The form sends back the whole record it was filled with, the backend's
@@ -132,25 +133,30 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     patch: true,
     url: '/v1/nominees',
     refuse: shapes.success,
-    handler: (request) => {
+    handler: async (request) => {
       const form = section(request.body, 'nominee');
       const m = signedIn(request);
-      const merged: Record<string, string | number> = {};
-      const before = storedNominee(m.id) ?? {};
-      for (const field of NOMINEE_FIELDS) {
-        const old = before[field];
-        if (typeof old === 'string' || typeof old === 'number') merged[field] = old;
-        const value = textOrNumber(form, field, `Nominee ${field}`);
-        if (value !== undefined) merged[field] = typeof value === 'string' ? value.trim() : value;
-      }
-      store.run(
-        `INSERT INTO nominees (member_id, record, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (member_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
-        m.id,
-        JSON.stringify(merged),
-        ctx.now().toISOString(),
-      );
-      return { success: true, nominee: storedNominee(m.id) };
+      // Merged with the member's row locked, so that two forms at once both keep their fields.
+      const nominee = await db.transaction(async (tx) => {
+        await tx.lockMember(m.id);
+        const merged: Record<string, string | number> = {};
+        const before = (await storedNominee(tx, m.id)) ?? {};
+        for (const field of NOMINEE_FIELDS) {
+          const old = before[field];
+          if (typeof old === 'string' || typeof old === 'number') merged[field] = old;
+          const value = textOrNumber(form, field, `Nominee ${field}`);
+          if (value !== undefined) merged[field] = typeof value === 'string' ? value.trim() : value;
+        }
+        await tx.run(
+          `INSERT INTO nominees (member_id, record, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (member_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
+          m.id,
+          JSON.stringify(merged),
+          ctx.now().toISOString(),
+        );
+        return storedNominee(tx, m.id);
+      });
+      return { success: true, nominee };
     },
   });
 
@@ -178,8 +184,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
         // The declared type is the client's word; what is stored is made here from what decodes.
         if (!(await reencodePicture(upload, partial))) throw new Refusal('The picture must be a JPEG image', 415);
         await ctx.pictures.keep(name, partial);
-        previous = store.get<{ avatar: string | null }>('SELECT avatar FROM members WHERE id = ?', m.id)?.avatar;
-        store.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
+        previous = await db.transaction(async (tx) => {
+          const before = await tx.get<{ avatar: string | null }>(
+            `SELECT avatar FROM members WHERE id = ?${tx.rowLock()}`,
+            m.id,
+          );
+          await tx.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
+          return before?.avatar;
+        });
       } finally {
         receiving.delete(m.id);
         await Promise.all([rm(upload, { force: true }), rm(partial, { force: true })]);

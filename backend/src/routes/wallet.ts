@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Tx } from '../db/connect.ts';
 import { movesPoints } from '../domain/idempotency.ts';
 import type { MemberRow } from '../domain/members.ts';
 import { PAGE_SIZE } from '../domain/tree.ts';
@@ -43,7 +44,7 @@ interface TransactionRow {
 }
 
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+  const { db } = ctx;
 
   /**
    * Queues a withdrawal for an administrator's approval. The day's count and
@@ -51,49 +52,58 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
    * statement that checks its own bound, so two requests at once can neither
    * overdraw the balance nor pass the day's limit together.
    */
-  const withdraw = (m: MemberRow, type: WithdrawalType, amountField: unknown, details: Record<string, string>) => {
+  const withdraw = async (
+    tx: Tx,
+    m: MemberRow,
+    type: WithdrawalType,
+    amountField: unknown,
+    details: Record<string, string>,
+  ) => {
     const amount = requestedAmount(amountField);
     const threshold = THRESHOLDS[type];
     const now = ctx.now();
-    return store.transaction(() => {
-      const counted = store.run(
+    // A refusal throws, which undoes the day's count with the rest of the request.
+    const counted = (
+      await tx.run(
         `INSERT INTO daily_withdrawals (member_id, day, count) VALUES (?, ?, 1)
          ON CONFLICT (member_id, day) DO UPDATE SET count = daily_withdrawals.count + 1
          WHERE daily_withdrawals.count < ?`,
         m.id,
         dayKey(now),
         ctx.limits.dailyWithdrawals,
-      ).changes;
-      if (counted === 0 || ctx.limits.dailyWithdrawals < 1) {
-        throw new Refusal(
-          `You can make at most ${ctx.limits.dailyWithdrawals} withdrawal requests a day, please try again tomorrow`,
-          429,
-        );
-      }
-      const floor = threshold ? threshold.refusedUpTo * 100 : -1;
-      const debited = store.run(
-        'UPDATE members SET balance = balance - ? WHERE id = ? AND balance >= ? AND balance > ?',
-        amount,
-        m.id,
-        amount,
-        floor,
-      ).changes;
-      const balance = store.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', m.id)?.balance ?? 0;
-      if (debited === 0) {
-        if (threshold && balance <= floor) throw new Refusal(threshold.refusal, 403);
-        throw new Refusal(`The amount is more than your balance of ${toPoints(balance).toFixed(2)} points`);
-      }
-      const id = store.run(
-        `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
-         VALUES (?, ?, 'debit', 'pending', ?, ?, ?)`,
-        m.id,
-        type,
-        amount,
-        JSON.stringify(details),
-        now.toISOString(),
-      ).lastInsertRowid;
-      return { id: Number(id), balance: toPoints(balance) };
-    });
+      )
+    ).changes;
+    if (counted === 0 || ctx.limits.dailyWithdrawals < 1) {
+      throw new Refusal(
+        `You can make at most ${ctx.limits.dailyWithdrawals} withdrawal requests a day, please try again tomorrow`,
+        429,
+      );
+    }
+    const floor = threshold ? threshold.refusedUpTo * 100 : -1;
+    // One statement checks and debits: on PostgreSQL a second request at
+    // once waits for the first one's row and checks the balance it left.
+    const debited = await tx.get<{ balance: number }>(
+      'UPDATE members SET balance = balance - ? WHERE id = ? AND balance >= ? AND balance > ? RETURNING balance',
+      amount,
+      m.id,
+      amount,
+      floor,
+    );
+    if (!debited) {
+      const balance = (await tx.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', m.id))?.balance ?? 0;
+      if (threshold && balance <= floor) throw new Refusal(threshold.refusal, 403);
+      throw new Refusal(`The amount is more than your balance of ${toPoints(balance).toFixed(2)} points`);
+    }
+    const inserted = await tx.get<{ id: number }>(
+      `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
+       VALUES (?, ?, 'debit', 'pending', ?, ?, ?) RETURNING id`,
+      m.id,
+      type,
+      amount,
+      JSON.stringify(details),
+      now.toISOString(),
+    );
+    return { id: Number(inserted?.id), balance: toPoints(debited.balance) };
   };
 
   operation(app, ctx, {
@@ -106,7 +116,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/redeem/bank',
     activeMember: true,
-    handler: movesPoints(ctx, (request) => {
+    handler: movesPoints(ctx, async (request, tx) => {
       const bank = section(request.body, 'bank');
       const details = {
         bankAccountNo: text(bank, 'bankAccountNo', { label: 'Bank account number', max: 34 }),
@@ -116,7 +126,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
         address: text(bank, 'address', { label: 'Address' }),
         panNumber: text(bank, 'panNumber', { label: 'PAN number', max: 20 }),
       };
-      const done = withdraw(signedIn(request), 'bank', bank['amount'], details);
+      const done = await withdraw(tx, signedIn(request), 'bank', bank['amount'], details);
       return { success: true, message: 'Bank transfer sent to admin for approval', transaction: done };
     }),
   });
@@ -126,14 +136,16 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/redeem/paytm',
     activeMember: true,
-    handler: movesPoints(ctx, (request) => {
+    handler: movesPoints(ctx, async (request, tx) => {
       const isPaytm = hasSection(request.body, 'paytm');
       const isPaypal = hasSection(request.body, 'paypal');
       if (isPaytm === isPaypal) throw new Refusal('Send either the "paytm" or the "paypal" record');
       const m = signedIn(request);
       if (isPaypal) {
         const paypal = section(request.body, 'paypal');
-        const done = withdraw(m, 'paypal', paypal['amount'], { email: email(paypal, 'email', 'PayPal email') });
+        const done = await withdraw(tx, m, 'paypal', paypal['amount'], {
+          email: email(paypal, 'email', 'PayPal email'),
+        });
         return { success: true, message: 'PayPal transfer sent to admin for approval', transaction: done };
       }
       const paytm: Fields = section(request.body, 'paytm');
@@ -141,7 +153,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
         mobileNumber: text(paytm, 'mobileNumber', { label: 'Mobile number', max: 20 }),
         panNumber: text(paytm, 'panNumber', { label: 'PAN number', max: 20 }),
       };
-      const done = withdraw(m, 'paytm', paytm['amount'], details);
+      const done = await withdraw(tx, m, 'paytm', paytm['amount'], details);
       return { success: true, message: 'PayTM transfer sent to admin for approval', transaction: done };
     }),
   });
@@ -149,8 +161,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/redeem/operators',
-    handler: () => ({
-      operators: store.all('SELECT provider_id, provider_name FROM operators ORDER BY position'),
+    handler: async () => ({
+      operators: await db.all('SELECT provider_id, provider_name FROM operators ORDER BY position'),
     }),
   });
 
@@ -158,7 +170,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/redeem/recharge',
     activeMember: true,
-    handler: movesPoints(ctx, (request) => {
+    handler: movesPoints(ctx, async (request, tx) => {
       const recharge = section(request.body, 'recharge');
       const operatorValue = recharge['operator'];
       const operatorId =
@@ -167,7 +179,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
           : typeof operatorValue === 'string'
             ? operatorValue
             : '';
-      const operator = store.get<{ provider_name: string }>(
+      const operator = await tx.get<{ provider_name: string }>(
         'SELECT provider_name FROM operators WHERE provider_id = ?',
         operatorId,
       );
@@ -176,7 +188,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       if (!/^[0-9]{6,15}$/.test(mobileNumber)) throw new Refusal('Mobile number must be 6 to 15 digits');
       const currency = requestedAmount(recharge['amount']);
       const points = toPoints(currency * POINTS_PER_CURRENCY_UNIT);
-      const done = withdraw(signedIn(request), 'recharge', points, {
+      const done = await withdraw(tx, signedIn(request), 'recharge', points, {
         operator: operatorId,
         operatorName: operator.provider_name,
         mobileNumber,
@@ -189,13 +201,13 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   operation(app, ctx, {
     method: 'GET',
     url: '/v1/transactions/:kind',
-    handler: (request: FastifyRequest) => {
+    handler: async (request: FastifyRequest) => {
       const kindName = (request.params as Record<string, string>)['kind'] ?? '';
       const kind = Object.hasOwn(KINDS, kindName) ? KINDS[kindName] : undefined;
       if (!kind) throw new Refusal('Transaction kind must be debit, bank or paytm', 404);
       const page = pageNumber(request.query);
       const since = new Date(ctx.now().getTime() - HISTORY_DAYS * 86_400_000).toISOString();
-      const rows = store.all<TransactionRow>(
+      const rows = await db.all<TransactionRow>(
         `SELECT id, type, direction, status, amount, created_at FROM transactions
          WHERE member_id = ? AND ${kind.where} AND created_at >= ?
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
