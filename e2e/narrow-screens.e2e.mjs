@@ -100,7 +100,9 @@ function cutByTheEdges() {
   };
   const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 
-  const controls = 'input, textarea, select, img, [role="button"], [role="link"], [role="checkbox"], [role="menuitem"]';
+  // A picture is drawn as a background, its img kept transparent for the browser's own use.
+  const controls =
+    'input, textarea, select, img, [style*="background-image"], [role="button"], [role="link"], [role="checkbox"], [role="menuitem"]';
   for (const element of document.querySelectorAll(controls)) {
     if (!shown(element)) continue;
     const name =
