@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { describe, test } from 'node:test';
 import { openSqlite } from '../src/db/connect.ts';
@@ -284,11 +284,11 @@ describe('sessions', async () => {
 
 describe('password hashing under a sign-in flood', async () => {
   // Wrong passwords for one account wait their turn after a few; here every one is hashed.
-  const { app, pictureDir } = await makeApp({
+  const { app } = await makeApp({
     limits: { passwordTries: { ...DEFAULT_LIMITS.passwordTries, free: 1000 } },
   });
   await seedMember(app, null, { email: 'flood@example.com' });
-  writeFileSync(`${pictureDir}/still.png`, 'picture');
+  await app.zumbo.pictures.write('still.png', Buffer.from('picture'));
 
   test('at most a few hashes run at once, so a picture is served while 24 sign-ins wait', async () => {
     hashing.peak = 0;
