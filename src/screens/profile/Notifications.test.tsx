@@ -79,6 +79,24 @@ describe('notifications', () => {
     expect(view.calls).toEqual(['doPop']);
   });
 
+  test('a later page lost to the connection keeps the rows, closes nothing, and "Try again" asks for it', async () => {
+    fakeHttp.reply('GET', page(1), { notifications: notes(10) });
+    fakeHttp.fail('GET', page(2));
+    const view = renderWithRecordingContext(Notifications);
+    await flush();
+    nearEnd();
+    await flush();
+    expect(screen.getByText('There was some network issue, please check your connection and try again')).toBeTruthy();
+    expect(screen.getByText('Note 10')).toBeTruthy();
+    expect(view.calls).toEqual([]);
+    fakeHttp.reply('GET', page(2), { notifications: notes(2, 11) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(asked()).toEqual([page(1), page(2), page(2)]);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(12);
+    expect(screen.queryByText(/network issue/)).toBeNull();
+  });
+
   test.each([
     ['success', { success: true }, [], ['updateNotificationCount:0', 'doPop']],
     ['an error', { error: true }, [NOTIFICATIONS_FAILED_TOAST], []],
