@@ -48,6 +48,10 @@ interface ClientState {
 
 const state: ClientState = { token: undefined, sponserId: '' };
 
+// The session the backend last said had ended: the other answers that say so
+// (requests that were out together) are told once and reset the app once.
+let endedSession: { token: string | undefined } | null = null;
+
 const publicHeaders: Record<string, string> = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
@@ -62,10 +66,12 @@ export const clientState = {
   baseUrl: (): string => config.apiBaseUrl,
   token: (): string | undefined => state.token,
   updateToken(token: string): void {
+    endedSession = null;
     state.token = token;
     authorizedHeaders.Authorization = `Bearer ${token}`;
   },
   forgetToken(): void {
+    endedSession = null;
     state.token = undefined;
     delete authorizedHeaders.Authorization;
   },
@@ -153,9 +159,13 @@ export function send(operation: Operation, options: SendOptions, reset: ResetCal
     const answer = parseAnswer(response.text);
     options.onAnswer?.(answer);
     if (operation.handling !== 'own' && answer.unauthorized) {
-      // The session that ended is an old one when the member has signed in
-      // again since (or out): the present one is not touched.
-      if (operation.headers === 'authorized' && sentWith !== state.token) return;
+      if (operation.headers === 'authorized') {
+        // The session that ended is an old one when the member has signed in
+        // again since (or out): the present one is not touched.
+        if (sentWith !== state.token) return;
+        if (endedSession !== null && endedSession.token === sentWith) return;
+        endedSession = { token: sentWith };
+      }
       if (operation.handling === 'rule') signOut(reset);
       showToast(UNAUTHORIZED_TOAST);
       return;

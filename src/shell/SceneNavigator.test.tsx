@@ -318,6 +318,23 @@ describe('the end of a session', () => {
     app.unmount();
   });
 
+  test('requests out together that all meet the ended session reset the app once, with one toast', async () => {
+    ApiService.updateToken('session-1');
+    const app = renderApp('helpStandIn');
+    act(() => simulatedDevice.openRoute('askerProbe'));
+    ApiService.getWallet(asker.doResetTo, jest.fn());
+    ApiService.getLevels(asker.doResetTo, jest.fn());
+    const starts: string[] = [];
+    await act(async () => fakeHttp.last('GET', 'v1/wallets')!.answer({ unauthorized: true }));
+    starts.push(...app.routes());
+    act(() => simulatedDevice.openRoute('faq'));
+    await act(async () => fakeHttp.last('GET', 'v1/users/tree')!.answer({ unauthorized: true }));
+    expect(starts).toEqual(['mainPage']);
+    expect(app.routes()).toEqual(['mainPage', 'faq']);
+    expect(app.toasts).toEqual(['You logged in some other device.']);
+    app.unmount();
+  });
+
   test('an unauthorized answer to a request sent with an earlier token changes nothing', async () => {
     ApiService.updateToken('session-1');
     const app = renderApp('helpStandIn');

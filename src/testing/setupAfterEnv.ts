@@ -1,5 +1,5 @@
 import { clearStore } from './renderApp';
-import { resetNoConnectionNotice } from '../service/frame';
+import { clientState, resetNoConnectionNotice } from '../service/frame';
 import { forgetFetchedAhead } from '../service/fetchAhead';
 import { fakeHttp } from './fakeHttp';
 import { fakeNative } from './fakeNativeModule';
@@ -12,6 +12,8 @@ afterEach(async () => {
   fakePictures.reset();
   confirmBoxes.current()?.answer(false);
   resetNoConnectionNotice();
+  // Each test starts signed out, as the app does.
+  clientState.forgetToken();
   forgetFetchedAhead();
   await clearStore();
 });
