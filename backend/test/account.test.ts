@@ -23,7 +23,7 @@ const USER_FIELDS = [
 describe('sponsor check and registration', async () => {
   const { app, outbox } = await makeApp();
   const sponsorId = await seedMember(app, null, { email: 'sponsor@example.com' });
-  const sponsorRefer = (await referIdOf(app, sponsorId));
+  const sponsorRefer = await referIdOf(app, sponsorId);
 
   test('the sponsor check confirms an existing refer ID only', async () => {
     assert.deepEqual(
@@ -185,7 +185,7 @@ describe('sign-in and sessions', async () => {
 
 describe('mobile number OTP', async () => {
   const { app, outbox } = await makeApp({ fixedOtp: undefined });
-  const sponsor = (await referIdOf(app, await seedMember(app, null)));
+  const sponsor = await referIdOf(app, await seedMember(app, null));
   const lastOtp = () => /([0-9]{6})/.exec(outbox.at(-1)?.text ?? '')?.[1] ?? '';
 
   test('a wrong OTP answers activated false; the right one activates the member', async () => {
@@ -227,7 +227,7 @@ describe('mobile number OTP', async () => {
 
   test('an OTP expires', async () => {
     const t = await makeApp();
-    const s = (await referIdOf(t.app, await seedMember(t.app, null)));
+    const s = await referIdOf(t.app, await seedMember(t.app, null));
     const { token } = await register(t.app, s);
     t.clock.now = new Date(t.clock.now.getTime() + 16 * 60_000);
     const res = await call(t.app, 'POST', '/v1/users/verify-otp', { token, body: { user: { otp: OTP } } });

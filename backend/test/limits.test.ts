@@ -72,7 +72,7 @@ describe('guessing OTPs, with new OTPs asked for and the address changed at ever
   });
 
   test('resending the mobile OTP buys no more guesses either', async () => {
-    const token = (await openSession(app.zumbo, pending));
+    const token = await openSession(app.zumbo, pending);
     const answers: unknown[] = [];
     for (let round = 0; round < 10; round++) {
       const resend = await call(app, 'POST', '/v1/users/resend-otp', { token, from: from() });
@@ -141,7 +141,7 @@ describe('guessing passwords, with the address changed at every request', async 
   });
 
   test('a stolen session guessing the password behind it is held back alike, and sign-in shares the count', async () => {
-    const token = (await openSession(app.zumbo, id));
+    const token = await openSession(app.zumbo, id);
     const authorize = (password: string) =>
       call(app, 'POST', '/v1/users/authorize', { token, from: from(), body: { user: { password } } });
     const answers = [];
@@ -201,7 +201,7 @@ describe('rates per address', async () => {
   const { app } = await makeApp({ limits: { addressRate: { max: 2, windowMs: 60_000 } } });
   const sponsor = await seedMember(app, null, { email: 'rates@example.com' });
   const pending = await seedMember(app, sponsor, { activated: false, dashboard: false });
-  const token = (await openSession(app.zumbo, pending));
+  const token = await openSession(app.zumbo, pending);
   const user = { email: 'rates@example.com', password: PASSWORD };
 
   // Each operation's limited caller gets that operation's own refusal record.

@@ -9,18 +9,20 @@ type App = Awaited<ReturnType<typeof makeApp>>['app'];
 const balanceOf = async (app: App, id: number) =>
   (await app.zumbo.db.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', id))?.balance ?? 0;
 const setBalance = async (app: App, id: number, points: number) =>
-  (await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', points * 100, id));
+  await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', points * 100, id);
 const addOffer = async (app: App, n: number) =>
   Number(
-    (await app.zumbo.db.get<{ id: number }>(
-      'INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-      `/offer-icons/${n}.png`,
-      `Offer ${n}`,
-      'Install it',
-      `/aff_c?offer_id=${n}`,
-      'aff_sub',
-      n,
-    ))?.id,
+    (
+      await app.zumbo.db.get<{ id: number }>(
+        'INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+        `/offer-icons/${n}.png`,
+        `Offer ${n}`,
+        'Install it',
+        `/aff_c?offer_id=${n}`,
+        'aff_sub',
+        n,
+      )
+    )?.id,
   );
 
 const withdrawals = (amount: unknown): [string, unknown][] => [
@@ -46,7 +48,7 @@ const withdrawals = (amount: unknown): [string, unknown][] => [
 describe('install rewards', async () => {
   const { app, clock } = await makeApp();
   const id = await seedMember(app, null);
-  const token = (await openSession(app.zumbo, id));
+  const token = await openSession(app.zumbo, id);
   const install = (bannerId: unknown) => call(app, 'POST', '/v1/rewards/ppi', { token, body: { earn: { bannerId } } });
 
   test('6,000 made-up banner ids earn nothing', async () => {
@@ -56,7 +58,7 @@ describe('install rewards', async () => {
       answers.add(`${res.status} ${res.body['success']}`);
     }
     assert.deepEqual([...answers], ['404 false']);
-    assert.equal((await balanceOf(app, id)), 0);
+    assert.equal(await balanceOf(app, id), 0);
   });
 
   test('listed banners pay once each, at most 10 a day', async () => {
@@ -69,7 +71,7 @@ describe('install rewards', async () => {
     clock.now = new Date(clock.now.getTime() + DAY);
     assert.equal((await install(banners[0])).body['success'], false, 'a banner pays once, not once a day');
     assert.equal((await install(banners[11])).body['success'], true);
-    assert.equal((await balanceOf(app, id)), perInstall * 11);
+    assert.equal(await balanceOf(app, id), perInstall * 11);
   });
 });
 
@@ -90,21 +92,21 @@ describe('members who may not earn or withdraw yet', async () => {
 
   for (const [what, id] of Object.entries(members)) {
     test(`a member with ${what} earns and withdraws nothing, and is told why`, async () => {
-      (await setBalance(app, id, 500));
-      const token = (await openSession(app.zumbo, id));
+      await setBalance(app, id, 500);
+      const token = await openSession(app.zumbo, id);
       for (const [url, body] of operations) {
         const res = await call(app, 'POST', url, { token, body });
         assert.equal(res.status, 403, `${url}: ${res.raw}`);
         assert.ok(res.body['success'] === false || res.body['error'] === true, res.raw);
         assert.match(res.body['message'], /verify your mobile number|unlock your dashboard/i);
       }
-      assert.equal((await balanceOf(app, id)), 50_000);
+      assert.equal(await balanceOf(app, id), 50_000);
     });
   }
 
   test('the unlock challenge still works on a locked dashboard, and earning follows', async () => {
     const id = members['a locked dashboard'];
-    const token = (await openSession(app.zumbo, id));
+    const token = await openSession(app.zumbo, id);
     const campaigns = await app.inject({ url: '/AbCdEfGhIjKlMnOpQrStUv/bulk/offers/VwXyZaBcDeFgHiJkLmNoPq?geos=in' });
     assert.ok((campaigns.json() as { campaigns: unknown[] }).campaigns.length > 0);
     for (const url of ['/v1/offers', '/v1/check-app/today', '/v1/earn', '/v1/users/reauthorize']) {
@@ -118,7 +120,7 @@ describe('members who may not earn or withdraw yet', async () => {
 
 describe('registrations sent at once', async () => {
   const { app } = await makeApp();
-  const sponsor = (await referIdOf(app, await seedMember(app, null)));
+  const sponsor = await referIdOf(app, await seedMember(app, null));
 
   const cases: [string, (n: number) => Record<string, unknown>][] = [
     ['one mobile number', () => ({ mobileNumber: '9123456789' })],
@@ -143,7 +145,7 @@ describe('registrations sent at once', async () => {
 describe('withdrawal amounts', async () => {
   const { app } = await makeApp();
   const id = await seedMember(app, null);
-  const token = (await openSession(app.zumbo, id));
+  const token = await openSession(app.zumbo, id);
 
   // Raw JSON, so that numbers reach the server exactly as written.
   const refused: [string, RegExp][] = [
@@ -164,24 +166,24 @@ describe('withdrawal amounts', async () => {
   ];
   for (const [amount, message] of refused) {
     test(`an amount of ${amount} is refused on every withdrawal and nothing is debited`, async () => {
-      (await setBalance(app, id, 1000));
+      await setBalance(app, id, 1000);
       for (const [url, body] of withdrawals('AMOUNT')) {
         const rawBody = JSON.stringify(body).replace('"AMOUNT"', amount);
         const res = await call(app, 'POST', url, { token, rawBody });
         assert.equal(res.body['error'], true, `${url}: ${res.raw}`);
         assert.match(res.body['message'], message, url);
       }
-      assert.equal((await balanceOf(app, id)), 100_000);
+      assert.equal(await balanceOf(app, id), 100_000);
     });
   }
 
   test('whole numbers and two decimals, as number or text, are debited exactly', async () => {
     for (const amount of ['5', '5.5', '"5.50"', '" 0.01 "', '30000']) {
-      (await setBalance(app, id, 30000));
+      await setBalance(app, id, 30000);
       const [url, body] = withdrawals('AMOUNT')[1] ?? ['', {}];
       const res = await call(app, 'POST', url, { token, rawBody: JSON.stringify(body).replace('"AMOUNT"', amount) });
       assert.equal(res.body['error'], undefined, `${amount}: ${res.raw}`);
-      assert.equal((await balanceOf(app, id)), 3_000_000 - Math.round(Number(JSON.parse(amount)) * 100), amount);
+      assert.equal(await balanceOf(app, id), 3_000_000 - Math.round(Number(JSON.parse(amount)) * 100), amount);
     }
   });
 });

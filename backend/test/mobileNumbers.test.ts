@@ -28,7 +28,7 @@ describe('one mobile number, one account', async () => {
   });
 
   const { app } = await makeApp();
-  const sponsor = (await referIdOf(app, await seedMember(app, null)));
+  const sponsor = await referIdOf(app, await seedMember(app, null));
   const register = (overrides: Record<string, unknown>) =>
     call(app, 'POST', '/v1/users', { body: registrationForm(sponsor, overrides) });
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { call, makeApp, seedMember, signIn } from './helpers.ts';
 
 const setBalance = async (app: Awaited<ReturnType<typeof makeApp>>['app'], id: number, points: number) =>
-  (await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', Math.round(points * 100), id));
+  await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', Math.round(points * 100), id);
 
 describe('video and click rewards', async () => {
   const t = await makeApp({ publicOrigin: 'http://zumbo.test:8787' });
@@ -34,7 +34,7 @@ describe('video and click rewards', async () => {
   });
 
   test('rates follow the settings', async () => {
-    (await app.zumbo.db.run("UPDATE settings SET value = '1.5' WHERE name = 'pay_per_click'"));
+    await app.zumbo.db.run("UPDATE settings SET value = '1.5' WHERE name = 'pay_per_click'");
     const before = (await call(app, 'GET', '/v1/wallets', { token })).body['wallet'].balance;
     await call(app, 'POST', '/v1/rewards/ppc', { token });
     const after = (await call(app, 'GET', '/v1/wallets', { token })).body['wallet'].balance;
@@ -98,9 +98,9 @@ describe('video and click rewards', async () => {
   });
 
   test('offers carry an absolute link on the public origin, whatever the Host header, ready for "&key=id"', async () => {
-    (await app.zumbo.db.run(
+    await app.zumbo.db.run(
       "INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES ('/offer-icons/95.png', 'Quiz', 'Do it', '/aff_c?offer_id=95&aff_id=1', 'aff_sub', 1)",
-    ));
+    );
     const offer = (await call(app, 'GET', '/v1/offers', { token, headers: { host: 'attacker.example' } })).body[
       'offers'
     ][0];
@@ -164,7 +164,7 @@ describe('withdrawals and recharge', async () => {
   ];
   for (const [what, url, body, message] of refusals) {
     test(`${what} is refused with error and the reason, and nothing is debited`, async () => {
-      (await setBalance(app, id, 70000));
+      await setBalance(app, id, 70000);
       const res = await call(app, 'POST', url, { token, body });
       assert.equal(res.body['error'], true, res.raw);
       assert.match(res.body['message'], message);
@@ -173,7 +173,7 @@ describe('withdrawals and recharge', async () => {
   }
 
   test('accepted requests debit the balance and wait as pending transactions of their kind', async () => {
-    (await setBalance(app, id, 100000));
+    await setBalance(app, id, 100000);
     const ok = (await call(app, 'POST', '/v1/redeem/bank', { token, body: bank('30000') })).body;
     assert.equal(ok['success'], true);
     assert.equal(ok['error'], undefined);
@@ -231,7 +231,7 @@ describe('withdrawals and recharge', async () => {
   });
 
   test('transactions are paged ten at a time', async () => {
-    (await setBalance(app, id, 100000));
+    await setBalance(app, id, 100000);
     for (let i = 0; i < 12; i++) await call(app, 'POST', '/v1/redeem/bank', { token, body: bank(1) });
     const p1 = (await call(app, 'GET', '/v1/transactions/bank?page=1', { token })).body;
     const p2 = (await call(app, 'GET', '/v1/transactions/bank?page=2', { token })).body;

@@ -45,27 +45,26 @@ describe('placement by auto-fill', async () => {
     ))!.id;
     const newcomer = await seedMember(app, deepSponsor);
     assert.equal(await parentOf(newcomer), deepSponsor);
-    const sponsorOf = (await store.get<{ sponsor_id: number }>(
-      'SELECT sponsor_id FROM members WHERE id = ?',
-      newcomer,
-    ))?.sponsor_id;
+    const sponsorOf = (await store.get<{ sponsor_id: number }>('SELECT sponsor_id FROM members WHERE id = ?', newcomer))
+      ?.sponsor_id;
     assert.equal(sponsorOf, deepSponsor);
   });
 
   test('kept level counts and chain counts agree with the tree, for every member', async () => {
     for (let i = 0; i < 60; i++) {
-      const sponsors = (await store.all<{ id: number }>('SELECT id FROM members ORDER BY id'));
+      const sponsors = await store.all<{ id: number }>('SELECT id FROM members ORDER BY id');
       await seedMember(app, sponsors[(i * 7) % sponsors.length]!.id);
     }
-    for (const { id } of (await store.all<{ id: number }>('SELECT id FROM members'))) {
+    for (const { id } of await store.all<{ id: number }>('SELECT id FROM members')) {
       const walked = await levelsByWalking(store, id);
-      const kept = (await store.all<{ level: number; count: number }>(
+      const kept = await store.all<{ level: number; count: number }>(
         'SELECT level, count FROM level_counts WHERE member_id = ?',
         id,
-      ));
+      );
       const keptByLevel = Array.from({ length: 10 }, (_, i) => kept.find((k) => k.level === i + 1)?.count ?? 0);
       assert.deepEqual(keptByLevel, walked, `levels of member ${id}`);
-      const chain = (await store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', id))!.chain_count;
+      const chain = (await store.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', id))!
+        .chain_count;
       const descendants = (await store.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth > 0',
         id,
@@ -80,13 +79,14 @@ describe('placement by auto-fill', async () => {
     const t = await makeApp();
     const top = await seedMember(t.app, null, { email: 'top@example.com' });
     for (let i = 0; i < 5; i++) await seedMember(t.app, top);
-    const { user } = await register(t.app, (await referIdOf(t.app, top)));
+    const { user } = await register(t.app, await referIdOf(t.app, top));
     const firstDirect = (await t.app.zumbo.db.get<{ id: number }>(
       'SELECT id FROM members WHERE parent_id = ? ORDER BY id',
       top,
     ))!.id;
     assert.equal(
-      (await t.app.zumbo.db.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', user.id))?.parent_id,
+      (await t.app.zumbo.db.get<{ parent_id: number }>('SELECT parent_id FROM members WHERE id = ?', user.id))
+        ?.parent_id,
       firstDirect,
     );
     const token = await signIn(t.app, 'top@example.com');
@@ -240,7 +240,7 @@ describe('member pages, steps and search', async () => {
     const memberTokenOf = await signIn(app, level2.email);
     const upliners = (await call(app, 'GET', '/v1/networks/upliners', { token: memberTokenOf })).body['upliners'];
     assert.equal(upliners.length, 2);
-    assert.equal(upliners[1].referId, (await referIdOf(app, top)));
+    assert.equal(upliners[1].referId, await referIdOf(app, top));
     assert.equal(typeof upliners[0].mobileNumber, 'string');
   });
 });
@@ -272,28 +272,28 @@ describe('search in a large downline', async () => {
       })
     ).body['network'].map((r: { User: { id: number } }) => r.User.id) as number[];
   const inDownline = async (where: string, ...params: unknown[]) =>
-    (await store
-      .all<{ id: number }>(
+    (
+      await store.all<{ id: number }>(
         `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0 WHERE ${where}`,
         top,
         ...params,
-      ))
-      .map((r) => r.id);
+      )
+    ).map((r) => r.id);
 
   test('a name finds the first 50 by the start of any word, all inside the downline', async () => {
     const firstByWord = async (prefix: string) =>
-      (await store
-        .all<{ id: number }>(
+      (
+        await store.all<{ id: number }>(
           `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
            JOIN name_words w ON w.member_id = m.id AND w.word_key LIKE ?
            GROUP BY m.id ORDER BY MIN(w.word_key), m.id LIMIT 50`,
           top,
           `${prefix}%`,
-        ))
-        .map((r) => r.id);
-    assert.deepEqual(await search({ name: 'ash' }), (await firstByWord('ash')));
+        )
+      ).map((r) => r.id);
+    assert.deepEqual(await search({ name: 'ash' }), await firstByWord('ash'));
     // A later word: "Bela 1234" by "1234", none of those outside the downline.
-    assert.deepEqual(await search({ name: '12' }), (await firstByWord('12')));
+    assert.deepEqual(await search({ name: '12' }), await firstByWord('12'));
     assert.equal((await search({ name: 'outside' })).length, 0);
     assert.deepEqual(await search({ name: 'member' }), [], 'the searcher is not in its own downline');
     assert.equal((await search({ name: 'ashok 2', mobileNumber: '930000' })).length, 50);
@@ -319,7 +319,7 @@ describe('search in a large downline', async () => {
   });
 
   test('a mobile number finds the member with or without the calling code', async () => {
-    const [id] = (await inDownline("m.mobile_number = '9300001234'"));
+    const [id] = await inDownline("m.mobile_number = '9300001234'");
     assert.deepEqual(await search({ mobileNumber: '9300001234' }), [id]);
     assert.deepEqual(await search({ mobileNumber: '91 93000 01234' }), [id]);
     assert.deepEqual(await search({ mobileNumber: '9400000001' }), []);
@@ -331,19 +331,20 @@ describe('search in a large downline', async () => {
 
   test('a state search walks the smaller of the place and the downline, nearest levels first', async () => {
     const goa = [ids[1900], ids[40], ids[700], ids[5], ids[2000]] as number[];
-    for (const id of [...goa, other]) (await store.run("UPDATE members SET state = 'Goa', state_key = 'goa' WHERE id = ?", id));
+    for (const id of [...goa, other])
+      await store.run("UPDATE members SET state = 'Goa', state_key = 'goa' WHERE id = ?", id);
     const nearestFirst = async (where: string) =>
-      (await store
-        .all<{ id: number }>(
+      (
+        await store.all<{ id: number }>(
           `SELECT m.id FROM members m JOIN tree_paths tp ON tp.descendant_id = m.id AND tp.ancestor_id = ? AND tp.depth > 0
            WHERE ${where} ORDER BY tp.depth, tp.descendant_id LIMIT 50`,
           top,
-        ))
-        .map((r) => r.id);
-    assert.deepEqual(await search({ state: 'goa' }), (await nearestFirst("m.state_key = 'goa'")));
+        )
+      ).map((r) => r.id);
+    assert.deepEqual(await search({ state: 'goa' }), await nearestFirst("m.state_key = 'goa'"));
     assert.equal((await search({ state: 'Goa' })).length, 5);
     assert.deepEqual(await search({ state: 'Sikkim' }), []);
-    assert.deepEqual(await search({ state: 'Maharashtra' }), (await nearestFirst("m.state_key = 'maharashtra'")));
+    assert.deepEqual(await search({ state: 'Maharashtra' }), await nearestFirst("m.state_key = 'maharashtra'"));
     assert.deepEqual(await search({ country: 'Nepal' }), []);
   });
 
@@ -359,7 +360,7 @@ describe('search in a large downline', async () => {
         (e: { user: { id: number } }) => e.user.id,
       ) as number[];
     assert.deepEqual((await listed('inactive')).sort(), [...locked].sort());
-    const lockedToken = (await openSession(app.zumbo, locked[0]!));
+    const lockedToken = await openSession(app.zumbo, locked[0]!);
     await call(app, 'POST', '/v1/users/unlock-dashboard', { token: lockedToken });
     assert.deepEqual(await listed('inactive'), [locked[1]]);
     const nearest = (await call(app, 'GET', '/v1/networks/active', { token })).body['tree'];
@@ -395,12 +396,12 @@ describe('hot list and achievers', async () => {
   });
 
   test('achievers carry the User record and the gift', async () => {
-    (await app.zumbo.db.run(
+    await app.zumbo.db.run(
       "INSERT INTO achievers (member_id, gift, created_at) VALUES (?, 'Smart watch', '2030-01-01T00:00:00Z')",
       top,
-    ));
+    );
     const achievers = (await call(app, 'GET', '/v1/achievers', { token })).body['achievers'];
     assert.equal(achievers[0].gift, 'Smart watch');
-    assert.equal(achievers[0].User.referId, (await referIdOf(app, top)));
+    assert.equal(achievers[0].User.referId, await referIdOf(app, top));
   });
 });

@@ -30,12 +30,12 @@ describe('notifications', async () => {
   const id = await seedMember(app, null, { email: 'note@example.com' });
   const token = await signIn(app, 'note@example.com');
   for (let i = 1; i <= 23; i++) {
-    (await app.zumbo.db.run(
+    await app.zumbo.db.run(
       'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
       id,
       `Note ${i}`,
       `2030-01-${String(i).padStart(2, '0')}T10:00:00.000Z`,
-    ));
+    );
   }
 
   test('pages of ten, newest first, ending with a shorter page; clearing empties them', async () => {

@@ -7,7 +7,7 @@ import { call, makeApp, referIdOf, registrationForm, seedMember, signIn } from '
 
 describe('malformed requests all get answer records', async () => {
   const { app } = await makeApp();
-  const sponsor = (await referIdOf(app, await seedMember(app, null, { email: 'robust@example.com' })));
+  const sponsor = await referIdOf(app, await seedMember(app, null, { email: 'robust@example.com' }));
   const token = await signIn(app, 'robust@example.com');
   const registration = (fields: Record<string, unknown>) => ({ body: registrationForm(sponsor, fields) });
   const paytm = (amount: string) => ({
@@ -333,7 +333,7 @@ describe('hidden characters in any text field', async () => {
       async (v) =>
         (
           await call(app, 'POST', '/v1/users', {
-            body: registrationForm((await referIdOf(app, sponsor)), { name: `Ann${v}Lee` }),
+            body: registrationForm(await referIdOf(app, sponsor), { name: `Ann${v}Lee` }),
           })
         ).body,
     ],

@@ -9,7 +9,7 @@ describe('withdrawal requests', async () => {
   const id = await seedMember(app, null, { email: 'spender@example.com' });
   const token = await signIn(app, 'spender@example.com');
   const setBalance = async (points: number) =>
-    (await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', Math.round(points * 100), id));
+    await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', Math.round(points * 100), id);
   const balance = async () => (await call(app, 'GET', '/v1/wallets', { token })).body['wallet'].balance as number;
   const paytm = (amount: unknown, fields: Record<string, unknown> = {}) => ({
     paytm: { mobileNumber: '9876543210', panNumber: 'ABCDE1234F', amount, ...fields },
@@ -32,7 +32,7 @@ describe('withdrawal requests', async () => {
   ];
   for (const [what, url, body, message] of refusals) {
     test(`${what} is refused with error and a reason the member can act on`, async () => {
-      (await setBalance(30500));
+      await setBalance(30500);
       const res = await call(app, 'POST', url, { token, body });
       assert.equal(res.status, 400);
       assert.equal(res.body['error'], true, res.raw);
@@ -42,7 +42,7 @@ describe('withdrawal requests', async () => {
   }
 
   test('an accepted withdrawal moves its points from the balance into a pending debit', async () => {
-    (await setBalance(45000));
+    await setBalance(45000);
     const res = await call(app, 'POST', '/v1/redeem/paytm', { token, body: paytm(' 30000.50 ') });
     assert.equal(res.body['success'], true, res.raw);
     assert.equal(await balance(), 14999.5);
@@ -55,7 +55,7 @@ describe('withdrawal requests', async () => {
 
   test('50 requests sent at once never spend more than the balance', async () => {
     // Recharges, which no balance threshold holds back, so only the balance refuses.
-    (await setBalance(4500));
+    await setBalance(4500);
     const before = (await app.zumbo.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions'))?.n ?? 0;
     const bodies = Array.from({ length: 50 }, (_, i) => ({
       url: '/v1/redeem/recharge',
@@ -68,10 +68,10 @@ describe('withdrawal requests', async () => {
     assert.equal(refused.length, 5);
     for (const r of refused) assert.match(r.body['message'], /more than your balance of 0\.00/);
     assert.equal(await balance(), 0);
-    const queued = (await app.zumbo.db.get<{ n: number; s: number }>(
+    const queued = await app.zumbo.db.get<{ n: number; s: number }>(
       'SELECT COUNT(*) AS n, SUM(amount) AS s FROM transactions WHERE id > ?',
       before,
-    ));
+    );
     assert.deepEqual(queued, { n: 45, s: 450000 });
   });
   test('the history lists the last ten days only, newest first', async () => {
@@ -86,13 +86,13 @@ describe('withdrawal requests', async () => {
       [9, 500],
     ];
     for (const [days, hundredths] of rows) {
-      (await app.zumbo.db.run(
+      await app.zumbo.db.run(
         `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
          VALUES (?, 'bank', 'debit', 'approved', ?, '{}', ?)`,
         other,
         hundredths,
         at(days),
-      ));
+      );
     }
     const listed = (await call(app, 'GET', '/v1/transactions/bank?page=1', { token: otherToken })).body;
     assert.deepEqual(
@@ -133,10 +133,10 @@ describe('money rules of the withdrawal requests', async () => {
     call(app, 'POST', requests[kind][0], { token, body: requests[kind][1](amount), headers });
   const member = async (points: number) => {
     const id = await seedMember(app, null);
-    (await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', Math.round(points * 100), id));
+    await app.zumbo.db.run('UPDATE members SET balance = ? WHERE id = ?', Math.round(points * 100), id);
     const balance = async () =>
       ((await app.zumbo.db.get<{ b: number }>('SELECT balance AS b FROM members WHERE id = ?', id))?.b ?? 0) / 100;
-    return { id, token: (await openSession(app.zumbo, id)), balance };
+    return { id, token: await openSession(app.zumbo, id), balance };
   };
 
   const bank60 = 'You can only withdraw after 60000 points';
@@ -196,9 +196,9 @@ describe('money rules of the withdrawal requests', async () => {
   test('the day’s limit is a setting', async () => {
     const { app: strict } = await makeApp({ limits: { dailyWithdrawals: 1 } });
     const id = await seedMember(strict, null);
-    const token = (await openSession(strict.zumbo, id));
+    const token = await openSession(strict.zumbo, id);
     const body = { recharge: { operator: '1', amount: '1', mobileNumber: '9876543210' } };
-    (await strict.zumbo.db.run('UPDATE members SET balance = 1000 WHERE id = ?', id));
+    await strict.zumbo.db.run('UPDATE members SET balance = 1000 WHERE id = ?', id);
     const answers = await Promise.all(
       [1, 2, 3].map(() => call(strict, 'POST', '/v1/redeem/recharge', { token, body })),
     );

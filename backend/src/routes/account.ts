@@ -282,7 +282,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/users/toc',
     refuse: shapes.success,
     handler: async (request) => {
-      await db.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', ctx.now().toISOString(), signedIn(request).id);
+      await db.run(
+        'UPDATE members SET tac_accepted_at = ? WHERE id = ?',
+        ctx.now().toISOString(),
+        signedIn(request).id,
+      );
       return { success: true };
     },
   });

@@ -177,10 +177,10 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
             user_attribute: string;
           }>('SELECT id, image, name, description, link, user_attribute FROM offers ORDER BY position, id')
         ).map((o) => ({
-            ...o,
-            image: o.image.startsWith('/') ? base + o.image : o.image,
-            link: o.link.startsWith('/') ? base + o.link : o.link,
-          })),
+          ...o,
+          image: o.image.startsWith('/') ? base + o.image : o.image,
+          link: o.link.startsWith('/') ? base + o.link : o.link,
+        })),
       };
     },
   });

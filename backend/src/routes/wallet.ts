@@ -90,7 +90,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       floor,
     );
     if (!debited) {
-      const balance = (await tx.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', m.id))?.balance ?? 0;
+      const balance =
+        (await tx.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', m.id))?.balance ?? 0;
       if (threshold && balance <= floor) throw new Refusal(threshold.refusal, 403);
       throw new Refusal(`The amount is more than your balance of ${toPoints(balance).toFixed(2)} points`);
     }
