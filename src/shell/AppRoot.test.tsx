@@ -91,10 +91,14 @@ describe('AppRoot', () => {
 
     fireEvent.press(screen.getByText('Logout'));
     await act(async () => confirmBoxes.current()!.answer(true));
-    jest.useRealTimers();
     await waitFor(() => expect(app.routes()).toEqual(['mainPage']));
+    act(() => jest.advanceTimersByTime(500));
     expect(await LocalStore.read('user')).toBeNull();
     expect(screen.queryByText('Asha Rao', { includeHiddenElements: true })).toBeNull();
+    // The next person on the phone finds the drawer shut and disabled, as at start.
+    await waitFor(() => expect(panel().props['aria-disabled']).toBe(true));
+    act(() => probe.openMenu());
+    expect(panel().props['aria-hidden']).toBe(true);
   });
 
   test('interstitials follow the latest showBanner every 45 s and stop with hideBanner', () => {

@@ -61,6 +61,7 @@ export function AppRoot({ initialRoute }: AppRootProps = {}) {
       loadingEnable: () => set({ loading: 1 }),
       loadingDisable: () => set({ loading: -1 }),
       enableMenu: () => set({ menuDisabled: false }),
+      disableMenu: () => set({ menuDisabled: true, menuOpen: false }),
       openMenu: () => set({ menuOpen: true }),
       updateName: (name) => set({ name }),
       updateReferId: (referId) => set({ referId }),

@@ -78,6 +78,7 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
     loadingEnable: () => shellRef.current.loadingEnable(),
     loadingDisable: () => shellRef.current.loadingDisable(),
     enableMenu: () => shellRef.current.enableMenu(),
+    disableMenu: () => shellRef.current.disableMenu(),
     openMenu: () => shellRef.current.openMenu(),
     updateName: (name) => shellRef.current.updateName(name),
     updateReferId: (referId) => shellRef.current.updateReferId(referId),

@@ -7,6 +7,8 @@ export interface ShellOperations {
   loadingEnable: () => void;
   loadingDisable: () => void;
   enableMenu: () => void;
+  /** Disables (and closes) the drawer again, as at start: after a sign-out. */
+  disableMenu: () => void;
   openMenu: () => void;
   updateName: (name: string) => void;
   updateReferId: (referId: string) => void;

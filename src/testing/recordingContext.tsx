@@ -33,6 +33,7 @@ export function renderWithRecordingContext(Screen: ComponentType<ScreenProps>, n
     loadingEnable: record('loadingEnable'),
     loadingDisable: record('loadingDisable'),
     enableMenu: record('enableMenu'),
+    disableMenu: record('disableMenu'),
     openMenu: record('openMenu'),
     updateName: record('updateName'),
     updateReferId: record('updateReferId'),

@@ -29,6 +29,7 @@ export function Logout({ context }: ScreenProps) {
         context.updateReferId('');
         context.updatePicture('');
         context.updateNotificationCount(0);
+        context.disableMenu();
         context.hideBanner();
         context.doResetTo('mainPage');
       });

@@ -62,6 +62,7 @@ describe('logout', () => {
       'updateReferId:',
       'updatePicture:',
       'updateNotificationCount:0',
+      'disableMenu',
       'hideBanner',
       'doResetTo:mainPage',
     ]);
