@@ -153,7 +153,7 @@ test('a PayTM request whose answer comes while the notifications cover it: the c
 
 test('a bank request from its own screen is accepted and listed under Bank', async () => {
   // The backend takes a bank transfer only from a balance above 59999 points; the demo member has less.
-  backend.app.zumbo.store.run('UPDATE members SET balance = 6500000 WHERE email = ?', DEMO.email);
+  await backend.app.zumbo.db.run('UPDATE members SET balance = 6500000 WHERE email = ?', DEMO.email);
   const app = await openAsDemo();
   const { page } = app;
   try {
@@ -214,7 +214,7 @@ test('a recharge with an operator picked from the backend list', async () => {
     await toast(page, 'Recharge successful');
     await routesAre(page, ['dashboard']);
     assert.equal((await api('GET', 'v1/wallets', app.token)).wallet.balance, before - 20);
-    const order = backend.app.zumbo.store.get(
+    const order = await backend.app.zumbo.db.get(
       "SELECT amount, status, details FROM transactions WHERE type = 'recharge' ORDER BY id DESC LIMIT 1",
     );
     assert.equal(order.status, 'pending');
