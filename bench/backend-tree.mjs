@@ -17,7 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { register } from 'tsx/esm/api';
 
 register();
-const { Store } = await import('../backend/src/db/database.ts');
+const { openSqlite } = await import('../backend/src/db/connect.ts');
 const { createMember } = await import('../backend/src/domain/tree.ts');
 const { buildServer } = await import('../backend/src/server.ts');
 const { openSession } = await import('../backend/src/routes/account.ts');
@@ -78,44 +78,44 @@ const fmt = (ms) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)
 async function benchSize(size) {
   const dir = mkdtempSync(join(tmpdir(), 'zumbo-bench-'));
   const dbFile = join(dir, 'tree.db');
-  const store = new Store(dbFile);
+  const store = await openSqlite(dbFile);
   const now = new Date();
   const t0 = performance.now();
   const ids = [];
   const BATCH = 5_000;
   for (let start = 0; start < size; start += BATCH) {
-    store.transaction(() => {
+    await store.transaction(async (tx) => {
       for (let n = start; n < Math.min(size, start + BATCH); n++) {
         // Half the newcomers join under the top member, the rest under a random member.
         const sponsor = ids.length === 0 ? null : random() < 0.5 ? ids[0] : ids[Math.floor(random() * ids.length)];
         // Joinings spread over two years up to now, as a real network grows.
         const joined = new Date(now.getTime() - (size - n) * ((2 * 365 * 86_400_000) / size));
-        ids.push(createMember(store, member(n), sponsor, joined));
+        ids.push(await createMember(tx, member(n), sponsor, joined));
       }
     });
   }
   const buildMs = performance.now() - t0;
-  store.db.exec('ANALYZE');
-  const closureRows = store.get('SELECT COUNT(*) AS n FROM tree_paths').n;
-  const depth = store.get('SELECT MAX(depth) AS d FROM tree_paths').d;
+  store.raw.exec('ANALYZE');
+  const closureRows = (await store.get('SELECT COUNT(*) AS n FROM tree_paths')).n;
+  const depth = (await store.get('SELECT MAX(depth) AS d FROM tree_paths')).d;
   const top = ids[0];
-  const deepLevel = store.get(
-    'SELECT depth FROM tree_paths WHERE ancestor_id = ? GROUP BY depth ORDER BY COUNT(*) DESC LIMIT 1',
-    top,
+  const deepLevel = (
+    await store.get(
+      'SELECT depth FROM tree_paths WHERE ancestor_id = ? GROUP BY depth ORDER BY COUNT(*) DESC LIMIT 1',
+      top,
+    )
   ).depth;
-  const levelSize = store.get(
-    'SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth = ?',
-    top,
-    deepLevel,
+  const levelSize = (
+    await store.get('SELECT COUNT(*) AS n FROM tree_paths WHERE ancestor_id = ? AND depth = ?', top, deepLevel)
   ).n;
   const plans = {
-    levelPage: store.db
+    levelPage: store.raw
       .prepare(
         'EXPLAIN QUERY PLAN SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id WHERE tp.ancestor_id = ? AND tp.depth = ? ORDER BY tp.descendant_id LIMIT 11 OFFSET 490',
       )
       .all(top, deepLevel)
       .map((r) => r.detail),
-    placement: store.db
+    placement: store.raw
       .prepare(
         'EXPLAIN QUERY PLAN SELECT descendant_id FROM tree_paths WHERE ancestor_id = ? AND open = 1 ORDER BY depth, descendant_id LIMIT 1',
       )
@@ -128,14 +128,14 @@ async function benchSize(size) {
       top,
     ),
   );
-  const token = openSession({ store, now: () => now }, top);
+  const token = await openSession({ db: store, now: () => now }, top);
   // A member with a small downline searches too: a name search then walks
   // every member of that name prefix and keeps the few below the searcher.
-  const small = store.get(
+  const small = await store.get(
     'SELECT id, chain_count FROM members WHERE chain_count BETWEEN 20 AND 200 ORDER BY id LIMIT 1',
   );
-  const smallToken = openSession({ store, now: () => now }, small.id);
-  store.close();
+  const smallToken = await openSession({ db: store, now: () => now }, small.id);
+  await store.close();
 
   const app = await buildServer({ dbFile, pictureDir: join(dir, 'pictures'), logger: false });
   const get = (url) => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });

@@ -32,17 +32,17 @@ const browser = await launchBrowser();
 try {
   // Members under the demo member until its fifth level holds 1,000: the
   // auto-fill places them level by level, so the levels above fill first.
-  const { store } = backend.app.zumbo;
-  const demo = memberByEmail(store, DEMO.email);
-  const counts = levelCounts(store, demo.id).map((l) => l.count);
+  const { db } = backend.app.zumbo;
+  const demo = await memberByEmail(db, DEMO.email);
+  const counts = (await levelCounts(db, demo.id)).map((l) => l.count);
   const capacity = (level) => 5 ** level;
   let missing = LEVEL_SIZE - counts[LEVEL - 1];
   for (let level = 1; level < LEVEL; level++) missing += capacity(level) - counts[level - 1];
   const now = new Date();
-  store.transaction(() => {
+  await db.transaction(async (tx) => {
     for (let n = 0; n < missing; n++) {
-      createMember(
-        store,
+      await createMember(
+        tx,
         {
           name: `Bench Member ${n}`,
           email: `bench${n}@bench.example`,
@@ -62,7 +62,7 @@ try {
       );
     }
   });
-  const onLevel = levelCounts(store, demo.id)[LEVEL - 1].count;
+  const onLevel = (await levelCounts(db, demo.id))[LEVEL - 1].count;
   const pages = Math.ceil(onLevel / PAGE_SIZE);
 
   const { user } = await backendRequest(ORIGIN, 'POST', 'v1/users/login', null, {
