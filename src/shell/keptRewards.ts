@@ -22,7 +22,9 @@ export { keptRewardsKey };
 
 type Listener = (kind: RewardKind, answer: Answer) => void;
 const listeners = new Set<Listener>();
-const inFlight = new Set<string>();
+// The rewards on their way, each with the session it went with: one that met an
+// ended session gets no answer, and goes again in the member's next session.
+const inFlight = new Map<string, string | undefined>();
 // Every read-and-write of the kept list runs in turn, so two never interleave.
 let queue: Promise<unknown> = Promise.resolve();
 let started = false;
@@ -75,7 +77,7 @@ function writeKept(memberId: string, kept: KeptReward[]): Promise<boolean> {
 }
 
 function send(memberId: string | null, reward: KeptReward): void {
-  inFlight.add(reward.key);
+  inFlight.set(reward.key, ApiService.getToken());
   const operation = reward.kind === 'ppv' ? ApiService.watchedAd : ApiService.clickedAd;
   operation(
     noScreen,
@@ -125,7 +127,10 @@ export function resendKeptRewards(): Promise<void> {
     const current = kept.filter((reward) => reward.day === today);
     if (current.length !== kept.length) await writeKept(memberId, current);
     if (current.length === 0 && inFlight.size === 0) nothingKeptFor = { token: ApiService.getToken() };
-    for (const reward of current) if (!inFlight.has(reward.key)) send(memberId, reward);
+    const session = ApiService.getToken();
+    for (const reward of current) {
+      if (!inFlight.has(reward.key) || inFlight.get(reward.key) !== session) send(memberId, reward);
+    }
   });
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { ApiService } from '../../service/ApiService';
-import { keptRewardsKey, phoneDay, startKeptRewards } from '../../shell/keptRewards';
+import { claimReward, keptRewardsKey, phoneDay, startKeptRewards } from '../../shell/keptRewards';
 import { fakeHttp } from '../../testing/fakeHttp';
 import { fakeNative } from '../../testing/fakeNativeModule';
 import { LocalStore, renderApp } from '../../testing/renderApp';
@@ -105,5 +105,21 @@ describe('a kept reward in the store (as after a restart)', () => {
     await anAnswerArrives();
     expect(fakeHttp.sent('POST', 'v1/rewards/ppv')).toHaveLength(0);
     expect(await kept()).toHaveLength(1);
+  });
+
+  test("that met an ended session goes again in the member's next session", async () => {
+    ApiService.updateToken('session-1');
+    claimReward('ppv');
+    await settle();
+    const first = fakeHttp.last('POST', 'v1/rewards/ppv');
+    await act(async () => first!.answer({ unauthorized: true }));
+    await anAnswerArrives();
+    expect(fakeHttp.sent('POST', 'v1/rewards/ppv')).toHaveLength(1);
+
+    ApiService.updateToken('session-2');
+    await anAnswerArrives();
+    const again = fakeHttp.sent('POST', 'v1/rewards/ppv');
+    expect(again.map(keyOf)).toEqual([keyOf(first), keyOf(first)]);
+    expect(again[1].headers.Authorization).toBe('Bearer session-2');
   });
 });
