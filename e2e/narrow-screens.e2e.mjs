@@ -206,6 +206,14 @@ test('every screen fits 320 and 360 points, long texts included; the sign-up fie
         await measure(name, width);
         if (width === 320 && name === 'register') await screenshot(page, 'register-320.png');
         if (width === 320 && name === 'myNetwork') await screenshot(page, 'my-network-320.png');
+        if (name === 'myNetwork') {
+          const tiles = await page.evaluate(tileSizes);
+          const full = width === 360 ? 175 : null;
+          for (const tile of tiles) {
+            const fits = tile.width === tile.height && (full === null ? tile.width < 175 : tile.width === full);
+            if (!fits) cut.push(`myNetwork at ${width}: a tile is ${tile.width} by ${tile.height}`);
+          }
+        }
         if (width === 360 && name === 'register') {
           const ends = await page.evaluate(fieldEnds);
           assert.ok(ends.fields.length >= 11, JSON.stringify(ends));
@@ -257,4 +265,14 @@ function fieldEnds() {
       right: Math.round(box(element).getBoundingClientRect().right),
     }));
   return { card: Math.round(card.getBoundingClientRect().right - padding), fields };
+}
+
+/** The two figure tiles of "My network", each rounded to whole points. */
+function tileSizes() {
+  return [...document.querySelectorAll('[role="button"]')]
+    .filter((element) => element.checkVisibility() && /^T\. (Joining|Points):/.test(element.textContent))
+    .map((element) => {
+      const { width, height } = element.getBoundingClientRect();
+      return { width: Math.round(width), height: Math.round(height) };
+    });
 }

@@ -57,18 +57,11 @@ function Tile({ label, value, onPress }: { label: string; value: string; onPress
 const TILE = 175;
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
-  // Edge to edge, like the header bar above it.
-  search: { borderRadius: 0 },
-  tiles: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: spacing.xxs,
-    paddingHorizontal: spacing.xs,
-  },
-  // Full size where two fit side by side; on a narrower phone both shrink and stay round.
+  // No side padding: the tiles need all of a 360-point phone's width to be full size.
+  content: { flexGrow: 1, paddingHorizontal: 0 },
+  search: { marginHorizontal: spacing.md },
+  tiles: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xxs },
+  // Full size where two fit side by side (a 360-point phone); on a narrower one both shrink and stay round.
   tile: {
     width: TILE,
     flexShrink: 1,
