@@ -403,7 +403,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const country = findCountry(text(user, 'country', { label: 'Country', max: 100 }));
       if (!country) throw new Refusal('Country is not one of the listed countries');
       const m = signedIn(request);
+      // The member's row first: two edits at once then replace the name words one after the other.
       await db.transaction(async (tx) => {
+        await tx.lockMember(m.id);
         await tx.run(
           `UPDATE members SET name = ?, name_key = ?, address = ?, city = ?, state = ?, state_key = ?,
              country = ?, country_key = ? WHERE id = ?`,
