@@ -2,14 +2,13 @@ import type React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { listRefresh } from '../platform/listRefresh';
+import { NO_CONNECTION_TOAST } from '../service/frame';
 import { colors, spacing } from '../theme';
 import { Button } from './Button';
 import { Text } from './Text';
 import { type FetchPage, usePagedRows } from './usePagedRows';
 
 export { PAGE_LOST, type FetchPage, type Page } from './usePagedRows';
-
-export const PAGE_LOST_TEXT = 'There was some network issue, please check your connection and try again';
 
 export interface PagedListProps<Row> {
   /**
@@ -102,7 +101,7 @@ function LostPage({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.lost}>
       <Text preset="muted" style={styles.lostText}>
-        {PAGE_LOST_TEXT}
+        {NO_CONNECTION_TOAST}
       </Text>
       <Button label="Try again" preset="teal" onPress={onRetry} style={styles.retry} />
     </View>
