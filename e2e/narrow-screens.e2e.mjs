@@ -27,7 +27,7 @@ const ROUTES = [
 ].map((match) => match[1]);
 
 const LONG_NAME = 'Venkataraghavan Subramaniam Chandrasekharan';
-/** 40 characters with no break in it, as many members' addresses are. */
+/** An e-mail address of 40 characters, with nowhere to break the line. */
 const LONG_EMAIL = 'venkataraghavan.subramaniam1@example.com';
 
 // The words that make every answer's texts long; each keeps what it was, so
