@@ -12,9 +12,8 @@ import { INSTALL_HINT, postgresBin, startCluster } from './postgresCluster.mjs';
 
 const backendDir = join(import.meta.dirname, '..');
 const ENGINES = ['sqlite', 'postgres'];
-const DEFAULT_ENGINES = ['sqlite'];
 
-const engines = process.env.ZUMBO_TEST_ENGINES?.split(',').map((e) => e.trim()) ?? DEFAULT_ENGINES;
+const engines = process.env.ZUMBO_TEST_ENGINES?.split(',').map((e) => e.trim()) ?? ENGINES;
 for (const engine of engines) {
   if (!ENGINES.includes(engine)) fail(`ZUMBO_TEST_ENGINES names ${engine}; the engines are ${ENGINES.join(', ')}`);
 }
