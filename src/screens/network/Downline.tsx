@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   box: { alignItems: 'center', justifyContent: 'center', borderRadius: radii.lg, gap: spacing.xxs },
-  memberBox: { width: 150, height: 150, backgroundColor: colors.memberUnlocked },
+  // Grows with a long name rather than letting it run out of the box.
+  memberBox: { width: 150, minHeight: 150, padding: spacing.xs, backgroundColor: colors.memberUnlocked },
   levelBox: { width: 120, height: 120, backgroundColor: colors.accent },
   boxText: { color: colors.ink, fontSize: fontSizes.sm, textAlign: 'center' },
   bold: { fontWeight: 'bold', fontSize: fontSizes.md },
