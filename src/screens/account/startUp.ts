@@ -14,6 +14,20 @@ export const REAUTHORIZE_TIMEOUT_MS = 10000;
 export const NETWORK_ISSUE_TOAST = 'There was some network issue';
 
 /**
+ * At launch, before the welcome screen is drawn: a stored member's
+ * re-authorization leaves at once, and the start-up's own request takes its
+ * answer (the service client's fetch-ahead) instead of asking a round trip
+ * after the first draw.
+ */
+export function reauthorizeStoredAhead(): void {
+  readStoredUser().then((stored) => {
+    if (stored === null || typeof stored.token !== 'string') return;
+    ApiService.updateToken(stored.token);
+    ApiService.fetchAhead(['reauthorizeUser']);
+  });
+}
+
+/**
  * The welcome screen's start-up: push registration, then a stored member is
  * re-authorized and landed where the answer says, under a time-out guard.
  */
