@@ -26,6 +26,8 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
 }));
 
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
 jest.mock('react-native-google-mobile-ads', () => require('./src/testing/fakeMobileAds'));
 
 jest.mock('./src/platform/http', () => require('./src/testing/fakeHttp').httpModule);

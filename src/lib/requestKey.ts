@@ -1,22 +1,11 @@
 import { useState } from 'react';
 
+import { randomId } from '../platform/randomId';
 import { type Answer, noConnection } from '../service/types';
 
-/**
- * A random version 4 UUID, to name one request that moves points. Uniqueness
- * is what counts here, not secrecy: the platform's random source when it has
- * one, else Math.random.
- */
+/** A fresh key naming one request that moves points. */
 export function newRequestKey(): string {
-  const source = globalThis.crypto;
-  if (typeof source?.randomUUID === 'function') return source.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomId();
 }
 
 export interface RequestKeys {

@@ -26,6 +26,7 @@ export type WebSiblingsAgree = [
   Assert<Agrees<typeof import('./nativeBridge'), typeof import('./nativeBridge.web')>>,
   Assert<Agrees<typeof import('./nativeSideCheck'), typeof import('./nativeSideCheck.web')>>,
   Assert<Agrees<typeof import('./push'), typeof import('./push.web')>>,
+  Assert<Agrees<typeof import('./randomId'), typeof import('./randomId.web')>>,
   Assert<Agrees<typeof import('./share'), typeof import('./share.web')>>,
   Assert<Agrees<typeof import('./sms'), typeof import('./sms.web')>>,
   Assert<Agrees<typeof import('./store'), typeof import('./store.web')>>,
