@@ -8,6 +8,7 @@ import { Refusal } from './lib/input.ts';
 import { hashPassword } from './lib/passwords.ts';
 import { discPng, paletteColour } from './lib/png.ts';
 import { unlockDashboard } from './routes/account.ts';
+import { sql } from 'kysely';
 
 // Demo data, created once in an empty database: a demo member with a downline
 // over four levels (level 2 full, so it runs to several pages), a balance that
@@ -87,9 +88,13 @@ export async function issueDemoOtp(ctx: Context): Promise<void> {
   const now = ctx.now();
   if (!m || m.activated === 1) return;
   const live = await db.get(
-    "SELECT 1 AS live FROM otps WHERE member_id = ? AND purpose = 'mobile' AND used = 0 AND tries_left > 0 AND expires_at > ?",
-    m.id,
-    now.toISOString(),
+    sql`SELECT 1 AS live
+      FROM otps
+      WHERE member_id = ${m.id}
+      AND purpose = 'mobile'
+      AND used = 0
+      AND tries_left > 0
+      AND expires_at > ${now.toISOString()}`,
   );
   if (live) return;
   try {
@@ -111,7 +116,7 @@ export async function issueDemoOtp(ctx: Context): Promise<void> {
 
 const daysAgo = (now: Date, days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000);
 
-const anyMember = (q: Queries) => q.get('SELECT 1 AS found FROM members LIMIT 1');
+const anyMember = (q: Queries) => q.get(sql`SELECT 1 AS found FROM members LIMIT 1`);
 
 /**
  * Creates the demo data in an empty database; on every start, the demo member
@@ -214,7 +219,7 @@ export async function seedDemo(ctx: Context): Promise<boolean> {
     await seedNotifications(tx, demo, now);
     await seedOffersAndAchievers(tx, [...level1, ...level2.slice(0, 3)], now);
     const pictured = [demo, ...level1, ...level2.slice(0, 2)];
-    for (const id of pictured) await tx.run('UPDATE members SET avatar = ? WHERE id = ?', avatarName(id), id);
+    for (const id of pictured) await tx.run(sql`UPDATE members SET avatar = ${avatarName(id)} WHERE id = ${id}`);
     return pictured;
   });
   if (!avatars) {
@@ -238,7 +243,7 @@ const JOINING_DAYS = [1, 2, 3, 11, 12, 13, 21, 22, 23];
 async function showOrdinalDays(tx: Tx, members: number[], now: Date): Promise<void> {
   for (const [i, id] of members.entries()) {
     const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, JOINING_DAYS[i] ?? 1, 12));
-    await tx.run('UPDATE members SET created_at = ? WHERE id = ?', day.toISOString(), id);
+    await tx.run(sql`UPDATE members SET created_at = ${day.toISOString()} WHERE id = ${id}`);
   }
 }
 
@@ -249,13 +254,14 @@ async function seedEarnings(tx: Tx, demo: number, now: Date): Promise<void> {
   }
   for (let k = 0; k < 12; k++) await credit(tx, demo, CATEGORY.install, 500, daysAgo(now, 3 * k, 5));
   // Today's ads so far, counted against the daily limits.
-  await tx.run(
-    "INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, 'ppv', 8), (?, ?, 'ppc', 6)",
-    demo,
-    now.toISOString().slice(0, 10),
-    demo,
-    now.toISOString().slice(0, 10),
-  );
+  const day = now.toISOString().slice(0, 10);
+  await tx.kysely
+    .insertInto('daily_rewards')
+    .values([
+      { member_id: demo, day, kind: 'ppv', count: 8 },
+      { member_id: demo, day, kind: 'ppc', count: 6 },
+    ])
+    .execute();
 }
 
 async function seedWithdrawals(tx: Tx, demo: number, now: Date): Promise<void> {
@@ -280,31 +286,21 @@ async function seedWithdrawals(tx: Tx, demo: number, now: Date): Promise<void> {
   let debited = 0;
   for (const [type, amount, status, days] of requests) {
     debited += amount;
-    await tx.run(
-      `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
-       VALUES (?, ?, 'debit', ?, ?, '{}', ?)`,
-      demo,
-      type,
-      status,
-      amount,
-      daysAgo(now, days, 2).toISOString(),
-    );
+    await tx.run(sql`INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
+       VALUES (${demo}, ${type}, 'debit', ${status}, ${amount}, '{}', ${daysAgo(now, days, 2).toISOString()})`);
   }
   // The referral reward of the early network brings the balance to the
   // demo figure after the withdrawals above.
   const earned =
-    (await tx.get<{ s: number }>('SELECT SUM(amount) AS s FROM earnings WHERE member_id = ?', demo))?.s ?? 0;
+    (await tx.get<{ s: number }>(sql`SELECT SUM(amount) AS s FROM earnings WHERE member_id = ${demo}`))?.s ?? 0;
   const topUp = DEMO_BALANCE_POINTS * 100 + debited - earned;
   if (topUp > 0) {
     await tx.run(
-      'INSERT INTO earnings (member_id, category, owner, amount, created_at) VALUES (?, ?, 1, ?, ?)',
-      demo,
-      CATEGORY.referral,
-      topUp,
-      daysAgo(now, 85).toISOString(),
+      sql`INSERT INTO earnings (member_id, category, owner, amount, created_at)
+        VALUES (${demo}, ${CATEGORY.referral}, 1, ${topUp}, ${daysAgo(now, 85).toISOString()})`,
     );
   }
-  await tx.run('UPDATE members SET balance = ? WHERE id = ?', DEMO_BALANCE_POINTS * 100, demo);
+  await tx.run(sql`UPDATE members SET balance = ${DEMO_BALANCE_POINTS * 100} WHERE id = ${demo}`);
 }
 
 async function seedNotifications(tx: Tx, demo: number, now: Date): Promise<void> {
@@ -324,10 +320,8 @@ async function seedNotifications(tx: Tx, demo: number, now: Date): Promise<void>
   ];
   for (const [i, text] of texts.entries()) {
     await tx.run(
-      'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
-      demo,
-      text,
-      daysAgo(now, 30 - i * 2, i).toISOString(),
+      sql`INSERT INTO notifications (member_id, notification, created_at)
+        VALUES (${demo}, ${text}, ${daysAgo(now, 30 - i * 2, i).toISOString()})`,
     );
   }
 }
@@ -342,15 +336,17 @@ async function seedOffersAndAchievers(tx: Tx, achievers: number[], now: Date): P
     [126, 'Snap Notes', 'Install the app and write a note.'],
   ];
   for (const [i, [id, name, description]] of offers.entries()) {
-    await tx.run(
-      'INSERT INTO offers (image, name, description, link, user_attribute, position) VALUES (?, ?, ?, ?, ?, ?)',
-      `/offer-icons/${id}.png`,
-      name,
-      description,
-      `/aff_c?offer_id=${id}&aff_id=2001`,
-      'aff_sub',
-      i,
-    );
+    await tx.kysely
+      .insertInto('offers')
+      .values({
+        image: `/offer-icons/${id}.png`,
+        name,
+        description,
+        link: `/aff_c?offer_id=${id}&aff_id=2001`,
+        user_attribute: 'aff_sub',
+        position: i,
+      })
+      .execute();
   }
   const gifts = [
     'Smartphone',
@@ -364,10 +360,8 @@ async function seedOffersAndAchievers(tx: Tx, achievers: number[], now: Date): P
   ];
   for (const [i, memberId] of achievers.entries()) {
     await tx.run(
-      'INSERT INTO achievers (member_id, gift, created_at) VALUES (?, ?, ?)',
-      memberId,
-      gifts[i % gifts.length],
-      daysAgo(now, 40 - i * 4).toISOString(),
+      sql`INSERT INTO achievers (member_id, gift, created_at)
+        VALUES (${memberId}, ${gifts[i % gifts.length]}, ${daysAgo(now, 40 - i * 4).toISOString()})`,
     );
   }
 }

@@ -23,6 +23,7 @@ import { outsideRoutes } from './routes/outside.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { termsPage, webMissingPage } from './pages.ts';
+import { sql } from 'kysely';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -151,11 +152,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     outbox: {
       deliver: async (channel, recipient, text) => {
         await db.run(
-          'INSERT INTO outbox (channel, recipient, text, created_at) VALUES (?, ?, ?, ?)',
-          channel,
-          recipient,
-          text,
-          new Date().toISOString(),
+          sql`INSERT INTO outbox (channel, recipient, text, created_at)
+            VALUES (${channel}, ${recipient}, ${text}, ${new Date().toISOString()})`,
         );
         (options.deliver ?? ((c, r, t) => app.log.info(`[outbox] ${c} to ${r}: ${t}`)))(channel, recipient, text);
       },

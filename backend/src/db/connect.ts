@@ -29,15 +29,15 @@ export type Row = Record<string, unknown>;
  * values, which is turned into one (Kysely then numbers the placeholders as
  * PostgreSQL wants them).
  */
-export type Query<T> = RawBuilder<T> | string;
+export type Query = RawBuilder<unknown> | string;
 
 /** Running queries, on the database at large or inside one transaction. */
 export interface Queries {
   readonly engine: Engine;
-  get<T = Row>(query: Query<T>, ...params: unknown[]): Promise<T | undefined>;
-  all<T = Row>(query: Query<T>, ...params: unknown[]): Promise<T[]>;
+  get<T = Row>(query: Query, ...params: unknown[]): Promise<T | undefined>;
+  all<T = Row>(query: Query, ...params: unknown[]): Promise<T[]>;
   /** Runs a statement; answers the number of rows it changed. */
-  run(query: Query<unknown>, ...params: unknown[]): Promise<{ changes: number }>;
+  run(query: Query, ...params: unknown[]): Promise<{ changes: number }>;
 }
 
 /** Inside a transaction: the same queries, plus the locks that make read-then-write safe. */
@@ -116,10 +116,10 @@ function placeholderSplit(text: string): string[] {
   return parts;
 }
 
-function toQuery<T>(query: Query<T>, params: unknown[]): RawBuilder<T> {
+function toQuery<T>(query: Query, params: unknown[]): RawBuilder<T> {
   if (typeof query !== 'string') {
     if (params.length > 0) throw new Error('a sql`` query carries its own values');
-    return query;
+    return query as RawBuilder<T>;
   }
   const parts = placeholderSplit(query);
   if (parts.length - 1 !== params.length) {
@@ -138,15 +138,15 @@ type Executor = Kysely<Schema> | Transaction<Schema>;
 function queriesOn(engine: Engine, executor: () => Executor, guard: () => void): Queries {
   return {
     engine,
-    async get<T>(query: Query<T>, ...params: unknown[]) {
+    async get<T>(query: Query, ...params: unknown[]) {
       guard();
-      return (await toQuery(query, params).execute(executor())).rows[0];
+      return (await toQuery<T>(query, params).execute(executor())).rows[0];
     },
-    async all<T>(query: Query<T>, ...params: unknown[]) {
+    async all<T>(query: Query, ...params: unknown[]) {
       guard();
-      return (await toQuery(query, params).execute(executor())).rows;
+      return (await toQuery<T>(query, params).execute(executor())).rows;
     },
-    async run(query: Query<unknown>, ...params: unknown[]) {
+    async run(query: Query, ...params: unknown[]) {
       guard();
       const result = await toQuery(query, params).execute(executor());
       return { changes: Number(result.numAffectedRows ?? result.rows.length) };

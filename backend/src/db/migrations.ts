@@ -1,6 +1,7 @@
 import type { Queries } from './connect.ts';
 import { mobileKey } from '../lib/mobileNumber.ts';
 import { nameWordKeys } from '../lib/nameWords.ts';
+import { sql } from 'kysely';
 
 // Numbered schema steps. A step, once released, is never edited: a change to
 // the schema is a new step at the end, so every database file can be brought
@@ -556,10 +557,10 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX name_words_key ON name_words(word_key, member_id);
     `,
     fill: async (q) => {
-      const members = await q.all<{ id: number; name: string }>('SELECT id, name FROM members');
+      const members = await q.all<{ id: number; name: string }>(sql`SELECT id, name FROM members`);
       for (const m of members) {
         for (const key of nameWordKeys(m.name)) {
-          await q.run('INSERT INTO name_words (member_id, word_key) VALUES (?, ?)', m.id, key);
+          await q.run(sql`INSERT INTO name_words (member_id, word_key) VALUES (${m.id}, ${key})`);
         }
       }
     },
@@ -572,15 +573,12 @@ export const migrations: readonly Migration[] = [
     // first member; the later ones stay as they are, without a key.
     fill: async (q) => {
       const members = await q.all<{ id: number; calling_code: string; mobile_number: string }>(
-        'SELECT id, calling_code, mobile_number FROM members ORDER BY id',
+        sql`SELECT id, calling_code, mobile_number FROM members ORDER BY id`,
       );
       for (const m of members) {
         const k = mobileKey(m.calling_code, m.mobile_number);
         await q.run(
-          'UPDATE members SET mobile_key = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM members WHERE mobile_key = ?)',
-          k,
-          m.id,
-          k,
+          sql`UPDATE members SET mobile_key = ${k} WHERE id = ${m.id} AND NOT EXISTS (SELECT 1 FROM members WHERE mobile_key = ${k})`,
         );
       }
     },

@@ -1,6 +1,7 @@
 import { atomically, type Queries } from '../db/connect.ts';
 import { rateHundredths, toPoints } from '../lib/money.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayStart } from '../lib/time.ts';
+import { sql } from 'kysely';
 
 export const CATEGORY = { referral: 0, install: 2, video: 3, click: 4 } as const;
 export type Category = (typeof CATEGORY)[keyof typeof CATEGORY];
@@ -20,7 +21,7 @@ export const SETTING_NAMES = [
 export type SettingName = (typeof SETTING_NAMES)[number];
 
 export async function settingRate(q: Queries, name: SettingName): Promise<number> {
-  return rateHundredths((await q.get<{ value: string }>('SELECT value FROM settings WHERE name = ?', name))?.value);
+  return rateHundredths((await q.get<{ value: string }>(sql`SELECT value FROM settings WHERE name = ${name}`))?.value);
 }
 
 async function addEarning(
@@ -33,15 +34,10 @@ async function addEarning(
   at: string,
 ): Promise<void> {
   await q.run(
-    'INSERT INTO earnings (member_id, category, owner, amount, source_member_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    memberId,
-    category,
-    owner ? 1 : 0,
-    amount,
-    sourceId,
-    at,
+    sql`INSERT INTO earnings (member_id, category, owner, amount, source_member_id, created_at)
+      VALUES (${memberId}, ${category}, ${owner ? 1 : 0}, ${amount}, ${sourceId}, ${at})`,
   );
-  await q.run('UPDATE members SET balance = balance + ? WHERE id = ?', amount, memberId);
+  await q.run(sql`UPDATE members SET balance = balance + ${amount} WHERE id = ${memberId}`);
 }
 
 /** Credits a member's own earning and the parent's bonus, in one transaction. */
@@ -50,7 +46,9 @@ export async function credit(q: Queries, memberId: number, category: Category, a
   await atomically(q, async (tx) => {
     const at = now.toISOString();
     await addEarning(tx, memberId, category, true, amount, null, at);
-    const parent = await tx.get<{ parent_id: number | null }>('SELECT parent_id FROM members WHERE id = ?', memberId);
+    const parent = await tx.get<{ parent_id: number | null }>(
+      sql`SELECT parent_id FROM members WHERE id = ${memberId}`,
+    );
     const bonus = Math.floor((amount * BONUS_PERCENT) / 100);
     if (parent?.parent_id != null && bonus > 0) {
       await addEarning(tx, parent.parent_id, category, false, bonus, memberId, at);
@@ -62,9 +60,7 @@ async function sumSince(q: Queries, memberId: number, since: string): Promise<nu
   return (
     (
       await q.get<{ s: number | null }>(
-        'SELECT SUM(amount) AS s FROM earnings WHERE member_id = ? AND created_at >= ?',
-        memberId,
-        since,
+        sql`SELECT SUM(amount) AS s FROM earnings WHERE member_id = ${memberId} AND created_at >= ${since}`,
       )
     )?.s ?? 0
   );
@@ -81,11 +77,12 @@ export async function earningsSummary(q: Queries, memberId: number, now: Date) {
 
 export async function earningTotals(q: Queries, memberId: number) {
   return (
-    await q.all<{ category: number; owner: number; total: number }>(
-      `SELECT category, owner, SUM(amount) AS total FROM earnings
-       WHERE member_id = ? GROUP BY category, owner ORDER BY category, owner DESC`,
-      memberId,
-    )
+    await q.all<{
+      category: number;
+      owner: number;
+      total: number;
+    }>(sql`SELECT category, owner, SUM(amount) AS total FROM earnings
+       WHERE member_id = ${memberId} GROUP BY category, owner ORDER BY category, owner DESC`)
   ).map((r) => ({ category: r.category, owner: r.owner === 1, total_amount: toPoints(r.total) }));
 }
 

@@ -4,6 +4,7 @@ import type { Db, Tx } from '../db/connect.ts';
 import { shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal } from '../lib/input.ts';
 import { tokenHash } from '../lib/tokens.ts';
+import { sql } from 'kysely';
 
 export const KEY_HEADER = 'idempotency-key';
 
@@ -55,7 +56,7 @@ async function sweep(ctx: Context, tx: Tx): Promise<void> {
   if (now - (lastSweep.get(ctx.db) ?? 0) < SWEEP_EVERY_MS) return;
   lastSweep.set(ctx.db, now);
   const cutoff = new Date(now - ctx.limits.requestKeyHours * 3_600_000).toISOString();
-  await tx.run('DELETE FROM request_keys WHERE created_at < ?', cutoff);
+  await tx.run(sql`DELETE FROM request_keys WHERE created_at < ${cutoff}`);
 }
 
 /**
@@ -95,20 +96,16 @@ export function movesPoints(
       await sweep(ctx, tx);
       const print = fingerprint(request);
       const claimed = (
-        await tx.run(
-          `INSERT INTO request_keys (member_id, request_key, fingerprint, created_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (member_id, request_key) DO NOTHING`,
-          member.id,
-          key,
-          print,
-          ctx.now().toISOString(),
-        )
+        await tx.run(sql`INSERT INTO request_keys (member_id, request_key, fingerprint, created_at)
+          VALUES (${member.id}, ${key}, ${print}, ${ctx.now().toISOString()})
+           ON CONFLICT (member_id, request_key) DO NOTHING`)
       ).changes;
       if (claimed === 0) {
         const first = await tx.get<KeyRow>(
-          'SELECT fingerprint, status, answer FROM request_keys WHERE member_id = ? AND request_key = ?',
-          member.id,
-          key,
+          sql`SELECT fingerprint, status, answer
+            FROM request_keys
+            WHERE member_id = ${member.id}
+            AND request_key = ${key}`,
         );
         if (first?.fingerprint !== print) {
           throw new Refusal(
@@ -134,11 +131,10 @@ export function movesPoints(
         answer = (request.routeOptions.config.refuse ?? shapes.generic)(e.message);
       }
       await tx.run(
-        'UPDATE request_keys SET status = ?, answer = ? WHERE member_id = ? AND request_key = ?',
-        status,
-        JSON.stringify(answer),
-        member.id,
-        key,
+        sql`UPDATE request_keys
+          SET status = ${status}, answer = ${JSON.stringify(answer)}
+          WHERE member_id = ${member.id}
+          AND request_key = ${key}`,
       );
       reply.code(status);
       return answer;

@@ -1,4 +1,5 @@
 import type { Queries } from '../db/connect.ts';
+import { sql } from 'kysely';
 
 export interface MemberRow {
   id: number;
@@ -75,15 +76,15 @@ export function uplinerRecord(m: MemberRow | undefined) {
 
 export async function memberById(q: Queries, id: number | null): Promise<MemberRow | undefined> {
   if (id === null) return undefined;
-  return q.get<MemberRow>('SELECT * FROM members WHERE id = ?', id);
+  return q.get<MemberRow>(sql`SELECT * FROM members WHERE id = ${id}`);
 }
 
 export function memberByReferId(q: Queries, referId: string): Promise<MemberRow | undefined> {
-  return q.get<MemberRow>('SELECT * FROM members WHERE refer_id = ?', referId.trim().toUpperCase());
+  return q.get<MemberRow>(sql`SELECT * FROM members WHERE refer_id = ${referId.trim().toUpperCase()}`);
 }
 
 export function memberByEmail(q: Queries, email: string): Promise<MemberRow | undefined> {
-  return q.get<MemberRow>('SELECT * FROM members WHERE email = ?', email.trim().toLowerCase());
+  return q.get<MemberRow>(sql`SELECT * FROM members WHERE email = ${email.trim().toLowerCase()}`);
 }
 
 /** The answer of sign-in, registration and re-authorization. */

@@ -3,6 +3,7 @@ import { atomically, type Queries } from '../db/connect.ts';
 import { windowText, type Rate } from '../http/limits.ts';
 import { Refusal } from '../lib/input.ts';
 import { newOtp } from '../lib/tokens.ts';
+import { sql } from 'kysely';
 
 // One-time passwords for the mobile number and for password resets. A new OTP
 // voids the earlier ones of the same purpose; each allows a few wrong tries
@@ -50,10 +51,11 @@ export async function issueOtp(
     const issued =
       (
         await tx.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
-          memberId,
-          purpose,
-          new Date(now.getTime() - limit.windowMs).toISOString(),
+          sql`SELECT COUNT(*) AS n
+            FROM otps
+            WHERE member_id = ${memberId}
+            AND purpose = ${purpose}
+            AND created_at > ${new Date(now.getTime() - limit.windowMs).toISOString()}`,
         )
       )?.n ?? 0;
     if (issued >= limit.max) {
@@ -62,17 +64,18 @@ export async function issueOtp(
         429,
       );
     }
-    await tx.run('UPDATE otps SET used = 1 WHERE member_id = ? AND purpose = ? AND used = 0', memberId, purpose);
-    await tx.run(
-      `INSERT INTO otps (member_id, purpose, code_hash, expires_at, tries_left, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      memberId,
-      purpose,
-      codeHash(memberId, purpose, code),
-      new Date(now.getTime() + (options.minutes ?? OTP_MINUTES) * 60_000).toISOString(),
-      OTP_TRIES,
-      now.toISOString(),
-    );
+    await tx.run(sql`UPDATE otps SET used = 1 WHERE member_id = ${memberId} AND purpose = ${purpose} AND used = 0`);
+    await tx.kysely
+      .insertInto('otps')
+      .values({
+        member_id: memberId,
+        purpose,
+        code_hash: codeHash(memberId, purpose, code),
+        expires_at: new Date(now.getTime() + (options.minutes ?? OTP_MINUTES) * 60_000).toISOString(),
+        tries_left: OTP_TRIES,
+        created_at: now.toISOString(),
+      })
+      .execute();
   });
   const text =
     purpose === 'mobile'
@@ -86,11 +89,11 @@ async function wrongTries(q: Queries, memberId: number, purpose: OtpPurpose, sin
   return (
     (
       await q.get<{ n: number | null }>(
-        'SELECT SUM(? - tries_left) AS n FROM otps WHERE member_id = ? AND purpose = ? AND created_at > ?',
-        OTP_TRIES,
-        memberId,
-        purpose,
-        since.toISOString(),
+        sql`SELECT SUM(${OTP_TRIES} - tries_left) AS n
+          FROM otps
+          WHERE member_id = ${memberId}
+          AND purpose = ${purpose}
+          AND created_at > ${since.toISOString()}`,
       )
     )?.n ?? 0
   );
@@ -117,18 +120,22 @@ export function checkOtp(
       return 'locked';
     }
     const row = await tx.get<{ id: number; code_hash: string; expires_at: string; tries_left: number }>(
-      'SELECT id, code_hash, expires_at, tries_left FROM otps WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
-      memberId,
-      purpose,
+      sql`SELECT id, code_hash, expires_at, tries_left
+        FROM otps
+        WHERE member_id = ${memberId}
+        AND purpose = ${purpose}
+        AND used = 0
+        ORDER BY id DESC
+        LIMIT 1`,
     );
     if (!row) return 'none';
     if (row.expires_at <= now.toISOString()) return 'expired';
     if (row.tries_left <= 0) return 'exhausted';
     if (row.code_hash === codeHash(memberId, purpose, code.trim())) {
-      await tx.run('UPDATE otps SET used = 1 WHERE id = ?', row.id);
+      await tx.run(sql`UPDATE otps SET used = 1 WHERE id = ${row.id}`);
       return 'ok';
     }
-    await tx.run('UPDATE otps SET tries_left = tries_left - 1 WHERE id = ?', row.id);
+    await tx.run(sql`UPDATE otps SET tries_left = tries_left - 1 WHERE id = ${row.id}`);
     return 'wrong';
   });
 }

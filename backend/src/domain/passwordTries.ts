@@ -1,5 +1,6 @@
 import { atomically, type Queries } from '../db/connect.ts';
 import type { PasswordTries } from '../http/limits.ts';
+import { sql } from 'kysely';
 
 // Wrong passwords are counted per account, by its e-mail address, whatever
 // address they come from (see PasswordTries for the waits). A try is counted
@@ -27,13 +28,10 @@ function waitLeft(row: FailureRow | undefined, now: Date, rule: PasswordTries): 
 export function takePasswordTry(q: Queries, email: string, now: Date, rule: PasswordTries): Promise<number> {
   return atomically(q, async (tx) => {
     const forgotten = new Date(now.getTime() - rule.forgetMs).toISOString();
-    await tx.run('DELETE FROM password_failures WHERE last_failed_at < ?', forgotten);
-    await tx.run(
-      `INSERT INTO password_failures (email, failures, last_failed_at) VALUES (?, 0, ?)
-       ON CONFLICT (email) DO NOTHING`,
-      email,
-      now.toISOString(),
-    );
+    await tx.run(sql`DELETE FROM password_failures WHERE last_failed_at < ${forgotten}`);
+    await tx.run(sql`INSERT INTO password_failures (email, failures, last_failed_at)
+      VALUES (${email}, 0, ${now.toISOString()})
+       ON CONFLICT (email) DO NOTHING`);
     const row = await tx.get<FailureRow>(
       `SELECT failures, last_failed_at FROM password_failures WHERE email = ?${tx.rowLock()}`,
       email,
@@ -41,16 +39,16 @@ export function takePasswordTry(q: Queries, email: string, now: Date, rule: Pass
     const wait = waitLeft(row, now, rule);
     if (wait > 0) return wait;
     await tx.run(
-      'UPDATE password_failures SET failures = failures + 1, last_failed_at = ? WHERE email = ?',
-      now.toISOString(),
-      email,
+      sql`UPDATE password_failures
+        SET failures = failures + 1, last_failed_at = ${now.toISOString()}
+        WHERE email = ${email}`,
     );
     return 0;
   });
 }
 
 export async function passwordRight(q: Queries, email: string): Promise<void> {
-  await q.run('DELETE FROM password_failures WHERE email = ?', email);
+  await q.run(sql`DELETE FROM password_failures WHERE email = ${email}`);
 }
 
 /** "30 s", "4 minutes": how long a refused caller is told to wait. */

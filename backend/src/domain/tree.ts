@@ -3,6 +3,7 @@ import { mobileKey } from '../lib/mobileNumber.ts';
 import { nameWordKeys } from '../lib/nameWords.ts';
 import { newReferId } from '../lib/tokens.ts';
 import type { MemberRow } from './members.ts';
+import { sql } from 'kysely';
 
 // Placement rule (auto-fill): a member has five direct places. A newcomer goes
 // under the sponsor while the sponsor has a free place; otherwise under the
@@ -52,12 +53,9 @@ function mobileFull(callingCode: string, mobileNumber: string): string {
 
 /** Where a newcomer under this sponsor is placed. */
 export async function freePlaceUnder(q: Queries, sponsorId: number): Promise<number> {
-  const row = await q.get<{ id: number }>(
-    `SELECT descendant_id AS id FROM tree_paths
-     WHERE ancestor_id = ? AND open = 1
-     ORDER BY depth, descendant_id LIMIT 1`,
-    sponsorId,
-  );
+  const row = await q.get<{ id: number }>(sql`SELECT descendant_id AS id FROM tree_paths
+     WHERE ancestor_id = ${sponsorId} AND open = 1
+     ORDER BY depth, descendant_id LIMIT 1`);
   // Every subtree has open places at its bottom, so this cannot be empty.
   if (!row) throw new Error(`no free place under member ${sponsorId}`);
   return row.id;
@@ -75,81 +73,66 @@ export function createMember(q: Queries, m: NewMember, sponsorId: number | null,
     await tx.lock('placement');
     const at = now.toISOString();
     let referId = m.referId;
-    while (!referId || (await tx.get('SELECT 1 FROM members WHERE refer_id = ?', referId))) {
+    while (!referId || (await tx.get(sql`SELECT 1 FROM members WHERE refer_id = ${referId}`))) {
       if (m.referId) throw new Error(`refer ID ${m.referId} is taken`);
       referId = newReferId();
     }
     const parentId = sponsorId === null ? null : await freePlaceUnder(tx, sponsorId);
-    const inserted = await tx.get<{ id: number }>(
-      `INSERT INTO members (refer_id, name, name_key, email, password_hash, calling_code, mobile_number,
-         mobile_full, mobile_key, dob, address, city, state, state_key, country, country_key, activated,
-         dashboard, sponsor_id, parent_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       RETURNING id`,
-      referId,
-      m.name,
-      m.name.toLowerCase(),
-      m.email.toLowerCase(),
-      m.passwordHash,
-      m.callingCode,
-      m.mobileNumber,
-      mobileFull(m.callingCode, m.mobileNumber),
-      mobileKey(m.callingCode, m.mobileNumber),
-      m.dob,
-      m.address,
-      m.city,
-      m.state,
-      m.state.toLowerCase(),
-      m.country,
-      m.country.toLowerCase(),
-      m.activated ? 1 : 0,
-      m.dashboard ? 1 : 0,
-      sponsorId,
-      parentId,
-      at,
-    );
-    if (!inserted) throw new Error('the member was not stored');
-    const id = inserted.id;
+    const { id } = await tx.kysely
+      .insertInto('members')
+      .values({
+        refer_id: referId,
+        name: m.name,
+        name_key: m.name.toLowerCase(),
+        email: m.email.toLowerCase(),
+        password_hash: m.passwordHash,
+        calling_code: m.callingCode,
+        mobile_number: m.mobileNumber,
+        mobile_full: mobileFull(m.callingCode, m.mobileNumber),
+        mobile_key: mobileKey(m.callingCode, m.mobileNumber),
+        dob: m.dob,
+        address: m.address,
+        city: m.city,
+        state: m.state,
+        state_key: m.state.toLowerCase(),
+        country: m.country,
+        country_key: m.country.toLowerCase(),
+        activated: m.activated ? 1 : 0,
+        dashboard: m.dashboard ? 1 : 0,
+        sponsor_id: sponsorId,
+        parent_id: parentId,
+        created_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await keepNameWords(tx, id, m.name);
     await tx.run(
-      'INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at) VALUES (?, ?, 0, 1, ?)',
-      id,
-      id,
-      at,
+      sql`INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at)
+        VALUES (${id}, ${id}, 0, 1, ${at})`,
     );
     if (parentId !== null) {
-      await tx.run(
-        `INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at)
-         SELECT ancestor_id, CAST(? AS BIGINT), depth + 1, 1, CAST(? AS TEXT) FROM tree_paths WHERE descendant_id = ?`,
-        id,
-        at,
-        parentId,
-      );
+      // Typed values: in a SELECT list PostgreSQL would take a bare parameter for text.
+      await tx.run(sql`INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at)
+         SELECT ancestor_id, CAST(${id} AS BIGINT), depth + 1, 1, CAST(${at} AS TEXT)
+         FROM tree_paths WHERE descendant_id = ${parentId}`);
       const parent = await tx.get<{ child_count: number }>(
-        'UPDATE members SET child_count = child_count + 1 WHERE id = ? RETURNING child_count',
-        parentId,
+        sql`UPDATE members SET child_count = child_count + 1 WHERE id = ${parentId} RETURNING child_count`,
       );
       if (parent && parent.child_count >= DIRECT_PLACES) {
-        await tx.run('UPDATE tree_paths SET open = 0 WHERE descendant_id = ?', parentId);
+        await tx.run(sql`UPDATE tree_paths SET open = 0 WHERE descendant_id = ${parentId}`);
       }
-      await tx.run(
-        `UPDATE members SET chain_count = chain_count + 1
-         WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth > 0)`,
-        id,
-      );
+      await tx.run(sql`UPDATE members SET chain_count = chain_count + 1
+         WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ${id} AND depth > 0)`);
       await tx.run(
         `INSERT INTO level_counts (member_id, level, count)
          SELECT ancestor_id, depth, 1 FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS}
          ON CONFLICT (member_id, level) DO UPDATE SET count = level_counts.count + 1`,
         id,
       );
-      await tx.run(
-        `INSERT INTO join_days (member_id, day, count)
-         SELECT ancestor_id, CAST(? AS TEXT), 1 FROM tree_paths WHERE descendant_id = ? AND depth > 0
-         ON CONFLICT (member_id, day) DO UPDATE SET count = join_days.count + 1`,
-        at.slice(0, 10),
-        id,
-      );
+      await tx.run(sql`INSERT INTO join_days (member_id, day, count)
+         SELECT ancestor_id, CAST(${at.slice(0, 10)} AS TEXT), 1
+         FROM tree_paths WHERE descendant_id = ${id} AND depth > 0
+         ON CONFLICT (member_id, day) DO UPDATE SET count = join_days.count + 1`);
       if (m.dashboard) await countActive(tx, id, sponsorId);
     }
     return id;
@@ -158,29 +141,28 @@ export function createMember(q: Queries, m: NewMember, sponsorId: number | null,
 
 /** Sets the word keys of a member's name, which the name search walks; inside the caller's transaction. */
 export async function keepNameWords(tx: Tx, memberId: number, name: string): Promise<void> {
-  await tx.run('DELETE FROM name_words WHERE member_id = ?', memberId);
+  await tx.run(sql`DELETE FROM name_words WHERE member_id = ${memberId}`);
   for (const key of nameWordKeys(name)) {
-    await tx.run('INSERT INTO name_words (member_id, word_key) VALUES (?, ?)', memberId, key);
+    await tx.run(sql`INSERT INTO name_words (member_id, word_key) VALUES (${memberId}, ${key})`);
   }
 }
 
 /** Counts a member whose dashboard is unlocked for the sponsor and the network above. */
 export async function countActive(tx: Tx, memberId: number, sponsorId: number | null): Promise<void> {
-  await tx.run('UPDATE tree_paths SET active = 1 WHERE descendant_id = ?', memberId);
+  await tx.run(sql`UPDATE tree_paths SET active = 1 WHERE descendant_id = ${memberId}`);
   await tx.run(
     `UPDATE members SET active_count = active_count + 1
      WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
     memberId,
   );
   if (sponsorId !== null) {
-    await tx.run('UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ?', sponsorId);
+    await tx.run(sql`UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ${sponsorId}`);
   }
 }
 
 export async function levelCounts(q: Queries, memberId: number): Promise<{ level: number; count: number }[]> {
   const rows = await q.all<{ level: number; count: number }>(
-    'SELECT level, count FROM level_counts WHERE member_id = ?',
-    memberId,
+    sql`SELECT level, count FROM level_counts WHERE member_id = ${memberId}`,
   );
   const byLevel = new Map(rows.map((r) => [r.level, r.count]));
   return Array.from({ length: LEVELS }, (_, i) => ({ level: i + 1, count: byLevel.get(i + 1) ?? 0 }));
@@ -205,26 +187,20 @@ export async function levelPage(q: Queries, memberId: number, level: number, pag
 export async function depthBelow(q: Queries, viewerId: number, memberId: number): Promise<number | undefined> {
   return (
     await q.get<{ depth: number }>(
-      'SELECT depth FROM tree_paths WHERE ancestor_id = ? AND descendant_id = ?',
-      viewerId,
-      memberId,
+      sql`SELECT depth FROM tree_paths WHERE ancestor_id = ${viewerId} AND descendant_id = ${memberId}`,
     )
   )?.depth;
 }
 
 /** The placement ancestors of a member, nearest first, at most `levels` of them. */
 export function ancestors(q: Queries, memberId: number, levels: number): Promise<MemberRow[]> {
-  return q.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.ancestor_id
-     WHERE tp.descendant_id = ? AND tp.depth BETWEEN 1 AND ?
-     ORDER BY tp.depth`,
-    memberId,
-    levels,
-  );
+  return q.all<MemberRow>(sql`SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.ancestor_id
+     WHERE tp.descendant_id = ${memberId} AND tp.depth BETWEEN 1 AND ${levels}
+     ORDER BY tp.depth`);
 }
 
 export function directDownline(q: Queries, memberId: number): Promise<MemberRow[]> {
-  return q.all<MemberRow>('SELECT * FROM members WHERE parent_id = ? ORDER BY id', memberId);
+  return q.all<MemberRow>(sql`SELECT * FROM members WHERE parent_id = ${memberId} ORDER BY id`);
 }
 
 /** Downline members who joined on or after the day `sinceDay` (YYYY-MM-DD, UTC). */
@@ -232,9 +208,7 @@ export async function joinedSince(q: Queries, memberId: number, sinceDay: string
   return (
     (
       await q.get<{ n: number | null }>(
-        'SELECT SUM(count) AS n FROM join_days WHERE member_id = ? AND day >= ?',
-        memberId,
-        sinceDay,
+        sql`SELECT SUM(count) AS n FROM join_days WHERE member_id = ${memberId} AND day >= ${sinceDay}`,
       )
     )?.n ?? 0
   );
@@ -375,7 +349,8 @@ export async function searchDownline(q: Queries, memberId: number, form: SearchF
     params.push(country);
   }
   const downline =
-    (await q.get<{ chain_count: number }>('SELECT chain_count FROM members WHERE id = ?', memberId))?.chain_count ?? 0;
+    (await q.get<{ chain_count: number }>(sql`SELECT chain_count FROM members WHERE id = ${memberId}`))?.chain_count ??
+    0;
   if (name && downline > SMALL_DOWNLINE) return byNameWords(q, memberId, name, where.join(' AND '), params);
   if (name) {
     where.push('EXISTS (SELECT 1 FROM name_words w WHERE w.member_id = m.id AND w.word_key >= ? AND w.word_key < ?)');

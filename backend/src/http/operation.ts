@@ -6,6 +6,7 @@ import { Refusal } from '../lib/input.ts';
 import { tokenHash } from '../lib/tokens.ts';
 import type { PictureStore } from '../lib/pictureStore.ts';
 import type { Limits } from './limits.ts';
+import { sql } from 'kysely';
 
 export interface Context {
   db: Db;
@@ -94,21 +95,20 @@ const DAY_MS = 86_400_000;
 async function sessionMember(ctx: Context, token: string): Promise<MemberRow | undefined> {
   const hash = tokenHash(token);
   const session = await ctx.db.get<SessionRow>(
-    'SELECT member_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?',
-    hash,
+    sql`SELECT member_id, created_at, last_seen_at FROM sessions WHERE token_hash = ${hash}`,
   );
   if (!session) return undefined;
   const now = ctx.now();
   const idleMs = now.getTime() - Date.parse(session.last_seen_at);
   const ageMs = now.getTime() - Date.parse(session.created_at);
   if (idleMs > ctx.limits.sessionIdleDays * DAY_MS || !(ageMs <= ctx.limits.sessionLifetimeDays * DAY_MS)) {
-    await ctx.db.run('DELETE FROM sessions WHERE token_hash = ?', hash);
+    await ctx.db.run(sql`DELETE FROM sessions WHERE token_hash = ${hash}`);
     return undefined;
   }
   if (idleMs > SEEN_EVERY_MS) {
-    await ctx.db.run('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?', now.toISOString(), hash);
+    await ctx.db.run(sql`UPDATE sessions SET last_seen_at = ${now.toISOString()} WHERE token_hash = ${hash}`);
   }
-  return ctx.db.get<MemberRow>('SELECT * FROM members WHERE id = ?', session.member_id);
+  return ctx.db.get<MemberRow>(sql`SELECT * FROM members WHERE id = ${session.member_id}`);
 }
 
 /**

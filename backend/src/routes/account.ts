@@ -18,6 +18,7 @@ import { Refusal, email, flag, section, secret, text, type Fields } from '../lib
 import { mobileKey, nationalNumber } from '../lib/mobileNumber.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newToken, tokenHash } from '../lib/tokens.ts';
+import { sql } from 'kysely';
 
 export const MIN_PASSWORD = 6;
 
@@ -29,15 +30,10 @@ export const MIN_PASSWORD = 6;
 export async function openSession(ctx: Context, memberId: number, q: Queries = ctx.db): Promise<string> {
   const token = newToken();
   const now = ctx.now().toISOString();
-  await q.run(
-    `INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)
+  await q.run(sql`INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at)
+    VALUES (${tokenHash(token)}, ${memberId}, ${now}, ${now})
      ON CONFLICT (member_id) DO UPDATE SET token_hash = excluded.token_hash, created_at = excluded.created_at,
-       last_seen_at = excluded.last_seen_at`,
-    tokenHash(token),
-    memberId,
-    now,
-    now,
-  );
+       last_seen_at = excluded.last_seen_at`);
   return token;
 }
 
@@ -216,7 +212,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // By its key, or by its full text for a later member of a number older data holds twice (no key).
       const key = mobileKey(form.callingCode, form.mobileNumber);
       const mobileTaken = (q: Queries) =>
-        q.get('SELECT 1 AS taken FROM members WHERE mobile_key = ? OR mobile_full = ?', key, key);
+        q.get(sql`SELECT 1 AS taken FROM members WHERE mobile_key = ${key} OR mobile_full = ${key}`);
       if (form.mobileNumber && (await mobileTaken(db))) {
         errors.push('Mobile number is already registered');
       }
@@ -235,7 +231,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           throw new Refusal('Mobile number is already registered', 409);
         }
         const created = await createMember(tx, { ...form, passwordHash }, sponsor.id, now);
-        await tx.run('UPDATE members SET tac_accepted_at = ? WHERE id = ?', now.toISOString(), created);
+        await tx.run(sql`UPDATE members SET tac_accepted_at = ${now.toISOString()} WHERE id = ${created}`);
         return created;
       });
       const m = await reload(ctx, id);
@@ -256,7 +252,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (m.activated === 1) return { activated: true };
       const result = await db.transaction(async (tx) => {
         const checked = await checkOtp(tx, m.id, 'mobile', otp, ctx.now(), ctx.limits.otpWrongTries);
-        if (checked === 'ok') await tx.run('UPDATE members SET activated = 1 WHERE id = ?', m.id);
+        if (checked === 'ok') await tx.run(sql`UPDATE members SET activated = 1 WHERE id = ${m.id}`);
         return checked;
       });
       if (result !== 'ok') return { activated: false, message: OTP_REFUSALS[result] };
@@ -283,9 +279,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     refuse: shapes.success,
     handler: async (request) => {
       await db.run(
-        'UPDATE members SET tac_accepted_at = ? WHERE id = ?',
-        ctx.now().toISOString(),
-        signedIn(request).id,
+        sql`UPDATE members SET tac_accepted_at = ${ctx.now().toISOString()} WHERE id = ${signedIn(request).id}`,
       );
       return { success: true };
     },
@@ -357,8 +351,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const hash = await hashPassword(password);
       await db.transaction(async (tx) => {
-        await tx.run('UPDATE members SET password_hash = ? WHERE id = ?', hash, m.id);
-        await tx.run('DELETE FROM sessions WHERE member_id = ?', m.id);
+        await tx.run(sql`UPDATE members SET password_hash = ${hash} WHERE id = ${m.id}`);
+        await tx.run(sql`DELETE FROM sessions WHERE member_id = ${m.id}`);
         // The OTP proved the owner: the new password works at once, whatever was guessed before.
         await passwordRight(tx, m.email);
       });
@@ -374,7 +368,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/users/token',
     handler: async (request) => {
       const pushToken = text(section(request.body, 'user'), 'token', { label: 'Push token', max: 4096 });
-      await db.run('UPDATE members SET push_token = ? WHERE id = ?', pushToken, signedIn(request).id);
+      await db.run(sql`UPDATE members SET push_token = ${pushToken} WHERE id = ${signedIn(request).id}`);
       return { success: true };
     },
   });
@@ -406,19 +400,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // The member's row first: two edits at once then replace the name words one after the other.
       await db.transaction(async (tx) => {
         await tx.lockMember(m.id);
-        await tx.run(
-          `UPDATE members SET name = ?, name_key = ?, address = ?, city = ?, state = ?, state_key = ?,
-             country = ?, country_key = ? WHERE id = ?`,
-          name,
-          name.toLowerCase(),
-          address,
-          city,
-          state,
-          state.toLowerCase(),
-          country.name,
-          country.name.toLowerCase(),
-          m.id,
-        );
+        await tx.kysely
+          .updateTable('members')
+          .set({
+            name,
+            name_key: name.toLowerCase(),
+            address,
+            city,
+            state,
+            state_key: state.toLowerCase(),
+            country: country.name,
+            country_key: country.name.toLowerCase(),
+          })
+          .where('id', '=', m.id)
+          .execute();
         await keepNameWords(tx, m.id, name);
       });
       return { success: true, user: userRecord(await reload(ctx, m.id), request.token) };
@@ -444,7 +439,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         return reply.code(400).send(shapes.messages('Old password is wrong'));
       }
       const hash = await hashPassword(newPassword);
-      await db.run('UPDATE members SET password_hash = ? WHERE id = ?', hash, m.id);
+      await db.run(sql`UPDATE members SET password_hash = ${hash} WHERE id = ${m.id}`);
       return { success: true };
     },
   });
@@ -469,18 +464,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
  */
 export async function unlockDashboard(ctx: Context, m: MemberRow, now = ctx.now(), q: Queries = ctx.db) {
   await atomically(q, async (tx) => {
-    const changed = (await tx.run('UPDATE members SET dashboard = 1 WHERE id = ? AND dashboard = 0', m.id)).changes;
+    const changed = (await tx.run(sql`UPDATE members SET dashboard = 1 WHERE id = ${m.id} AND dashboard = 0`)).changes;
     if (changed === 0) return;
     await countActive(tx, m.id, m.sponsor_id);
     if (m.sponsor_id !== null) {
       const reward = await settingRate(tx, 'pay_per_refer');
       await credit(tx, m.sponsor_id, CATEGORY.referral, reward, now);
-      await tx.run(
-        'INSERT INTO notifications (member_id, notification, created_at) VALUES (?, ?, ?)',
-        m.sponsor_id,
-        `${m.name} (${m.refer_id}) completed the challenge: your referral reward is credited`,
-        now.toISOString(),
-      );
+      await tx.kysely
+        .insertInto('notifications')
+        .values({
+          member_id: m.sponsor_id,
+          notification: `${m.name} (${m.refer_id}) completed the challenge: your referral reward is credited`,
+          created_at: now.toISOString(),
+        })
+        .execute();
     }
   });
 }

@@ -5,6 +5,7 @@ import { CATEGORY, credit, earningTotals, earningsSince, earningsSummary, settin
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, section, textOrNumber } from '../lib/input.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
+import { sql } from 'kysely';
 
 // Rewarded video views and ad clicks credited a day per member.
 export const DAILY_LIMIT = 10;
@@ -25,10 +26,11 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
   const todayCount = async (q: Queries, memberId: number, kind: RewardKind): Promise<number> =>
     (
       await q.get<{ count: number }>(
-        'SELECT count FROM daily_rewards WHERE member_id = ? AND day = ? AND kind = ?',
-        memberId,
-        dayKey(ctx.now()),
-        kind,
+        sql`SELECT count
+          FROM daily_rewards
+          WHERE member_id = ${memberId}
+          AND day = ${dayKey(ctx.now())}
+          AND kind = ${kind}`,
       )
     )?.count ?? 0;
 
@@ -84,15 +86,10 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
         // it, and the credit is in the same transaction: two rewards arriving
         // at once can never both pass the limit.
         const counted = (
-          await tx.run(
-            `INSERT INTO daily_rewards (member_id, day, kind, count) VALUES (?, ?, ?, 1)
+          await tx.run(sql`INSERT INTO daily_rewards (member_id, day, kind, count)
+            VALUES (${m.id}, ${dayKey(now)}, ${kind}, 1)
              ON CONFLICT (member_id, day, kind) DO UPDATE SET count = daily_rewards.count + 1
-             WHERE daily_rewards.count < ?`,
-            m.id,
-            dayKey(now),
-            kind,
-            DAILY_LIMIT,
-          )
+             WHERE daily_rewards.count < ${DAILY_LIMIT}`)
         ).changes;
         const count = await todayCount(tx, m.id, kind);
         if (counted === 0) {
@@ -115,7 +112,7 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
       const given = textOrNumber(section(request.body, 'earn'), 'bannerId', 'Banner ID');
       const bannerId = String(given ?? '').trim();
       if (bannerId === '') throw new Refusal('Banner ID is required');
-      if (!(await tx.get('SELECT 1 AS listed FROM offers WHERE CAST(id AS TEXT) = ?', bannerId))) {
+      if (!(await tx.get(sql`SELECT 1 AS listed FROM offers WHERE CAST(id AS TEXT) = ${bannerId}`))) {
         throw new Refusal('This banner is not one of the listed offers', 404);
       }
       const m = signedIn(request);
@@ -126,20 +123,14 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
       const today =
         (
           await tx.get<{ n: number }>(
-            'SELECT COUNT(*) AS n FROM installs WHERE member_id = ? AND created_at >= ?',
-            m.id,
-            dayStart(now),
+            sql`SELECT COUNT(*) AS n FROM installs WHERE member_id = ${m.id} AND created_at >= ${dayStart(now)}`,
           )
         )?.n ?? 0;
       if (today >= DAILY_LIMIT) return { success: false, message: `The daily limit of ${DAILY_LIMIT} is reached` };
       const added = (
-        await tx.run(
-          `INSERT INTO installs (member_id, banner_id, created_at) VALUES (?, ?, ?)
-           ON CONFLICT (member_id, banner_id) DO NOTHING`,
-          m.id,
-          bannerId,
-          now.toISOString(),
-        )
+        await tx.run(sql`INSERT INTO installs (member_id, banner_id, created_at)
+          VALUES (${m.id}, ${bannerId}, ${now.toISOString()})
+           ON CONFLICT (member_id, banner_id) DO NOTHING`)
       ).changes;
       if (added === 0) return { success: false, message: 'This install was already credited' };
       await credit(tx, m.id, CATEGORY.install, await settingRate(tx, 'pay_per_install'), now);
@@ -153,9 +144,11 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
     handler: async (request) => ({
       apps: (
         await db.all<{ banner_id: string; created_at: string }>(
-          'SELECT banner_id, created_at FROM installs WHERE member_id = ? AND created_at >= ? ORDER BY created_at',
-          signedIn(request).id,
-          dayStart(ctx.now()),
+          sql`SELECT banner_id, created_at
+            FROM installs
+            WHERE member_id = ${signedIn(request).id}
+            AND created_at >= ${dayStart(ctx.now())}
+            ORDER BY created_at`,
         )
       ).map((r) => ({ bannerId: r.banner_id, createdAt: r.created_at })),
     }),
@@ -175,7 +168,7 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
             description: string;
             link: string;
             user_attribute: string;
-          }>('SELECT id, image, name, description, link, user_attribute FROM offers ORDER BY position, id')
+          }>(sql`SELECT id, image, name, description, link, user_attribute FROM offers ORDER BY position, id`)
         ).map((o) => ({
           ...o,
           image: o.image.startsWith('/') ? base + o.image : o.image,

@@ -15,6 +15,7 @@ import {
 import { operation, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, text, wholeNumber } from '../lib/input.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
+import { sql } from 'kysely';
 
 /**
  * A member as the member rows of one's network show it, and nothing more: no
@@ -193,7 +194,7 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
     handler: async () => ({
       users: (
         await db.all<MemberRow>(
-          'SELECT * FROM members WHERE active_referrals > 0 ORDER BY active_referrals DESC, id LIMIT 20',
+          sql`SELECT * FROM members WHERE active_referrals > 0 ORDER BY active_referrals DESC, id LIMIT 20`,
         )
       ).map((m) => ({ user: publicRecord(m), count: m.active_referrals })),
     }),
@@ -204,10 +205,10 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/achievers',
     handler: async () => ({
       achievers: (
-        await db.all<MemberRow & { gift: string; achieved_at: string }>(
-          `SELECT m.*, a.gift, a.created_at AS achieved_at FROM achievers a JOIN members m ON m.id = a.member_id
-           ORDER BY a.created_at DESC, a.id DESC LIMIT 50`,
-        )
+        await db.all<
+          MemberRow & { gift: string; achieved_at: string }
+        >(sql`SELECT m.*, a.gift, a.created_at AS achieved_at FROM achievers a JOIN members m ON m.id = a.member_id
+           ORDER BY a.created_at DESC, a.id DESC LIMIT 50`)
       ).map((m) => ({ User: publicRecord(m), gift: m.gift, createdAt: m.achieved_at })),
     }),
   });

@@ -9,6 +9,7 @@ import { operation, shapes, signedIn, type Context } from '../http/operation.ts'
 import { Refusal, pageNumber, section, textOrNumber } from '../lib/input.ts';
 import { reencodePicture } from '../lib/picture.ts';
 import { newFileStem } from '../lib/tokens.ts';
+import { sql } from 'kysely';
 
 // The app sends its resized picture as one part of this name and type, and nothing else.
 export const PICTURE_PART = 'avatar';
@@ -80,10 +81,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     handler: async (request) => {
       const page = pageNumber(request.query);
       const rows = await db.all<NotificationRow>(
-        'SELECT id, notification, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        signedIn(request).id,
-        PAGE_SIZE + 1,
-        (page - 1) * PAGE_SIZE,
+        sql`SELECT id, notification, created_at
+          FROM notifications
+          WHERE member_id = ${signedIn(request).id}
+          ORDER BY id DESC
+          LIMIT ${PAGE_SIZE + 1} OFFSET ${(page - 1) * PAGE_SIZE}`,
       );
       return { notifications: rows.slice(0, PAGE_SIZE).map(notificationRecord), allLoaded: rows.length <= PAGE_SIZE };
     },
@@ -95,8 +97,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     handler: async (request) => ({
       notifications: (
         await db.all<NotificationRow>(
-          'SELECT id, notification, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT 500',
-          signedIn(request).id,
+          sql`SELECT id, notification, created_at
+            FROM notifications
+            WHERE member_id = ${signedIn(request).id}
+            ORDER BY id DESC
+            LIMIT 500`,
         )
       ).map(notificationRecord),
     }),
@@ -106,15 +111,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'POST',
     url: '/v1/notifications/clear-all',
     handler: async (request) => {
-      const cleared = (await db.run('DELETE FROM notifications WHERE member_id = ?', signedIn(request).id)).changes;
+      const cleared = (await db.run(sql`DELETE FROM notifications WHERE member_id = ${signedIn(request).id}`)).changes;
       return { success: true, cleared };
     },
   });
 
   const storedNominee = async (q: Queries, memberId: number): Promise<Record<string, unknown> | null> => {
     const row = await q.get<{ record: string; updated_at: string }>(
-      'SELECT record, updated_at FROM nominees WHERE member_id = ?',
-      memberId,
+      sql`SELECT record, updated_at FROM nominees WHERE member_id = ${memberId}`,
     );
     return row ? { ...(JSON.parse(row.record) as Record<string, unknown>), updatedAt: row.updated_at } : null;
   };
@@ -147,13 +151,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
           const value = textOrNumber(form, field, `Nominee ${field}`);
           if (value !== undefined) merged[field] = typeof value === 'string' ? value.trim() : value;
         }
-        await tx.run(
-          `INSERT INTO nominees (member_id, record, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT (member_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
-          m.id,
-          JSON.stringify(merged),
-          ctx.now().toISOString(),
-        );
+        await tx.run(sql`INSERT INTO nominees (member_id, record, updated_at)
+          VALUES (${m.id}, ${JSON.stringify(merged)}, ${ctx.now().toISOString()})
+           ON CONFLICT (member_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`);
         return storedNominee(tx, m.id);
       });
       return { success: true, nominee };
@@ -189,7 +189,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
             `SELECT avatar FROM members WHERE id = ?${tx.rowLock()}`,
             m.id,
           );
-          await tx.run('UPDATE members SET avatar = ? WHERE id = ?', name, m.id);
+          await tx.run(sql`UPDATE members SET avatar = ${name} WHERE id = ${m.id}`);
           return before?.avatar;
         });
       } finally {

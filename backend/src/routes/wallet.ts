@@ -7,6 +7,7 @@ import { operation, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, email, hasSection, pageNumber, section, text, type Fields } from '../lib/input.ts';
 import { requestedAmount, toPoints } from '../lib/money.ts';
 import { dayKey } from '../lib/time.ts';
+import { sql } from 'kysely';
 
 // A recharge amount is entered in the local currency; one unit costs this many points.
 export const POINTS_PER_CURRENCY_UNIT = 1;
@@ -64,14 +65,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     const now = ctx.now();
     // A refusal throws, which undoes the day's count with the rest of the request.
     const counted = (
-      await tx.run(
-        `INSERT INTO daily_withdrawals (member_id, day, count) VALUES (?, ?, 1)
+      await tx.run(sql`INSERT INTO daily_withdrawals (member_id, day, count) VALUES (${m.id}, ${dayKey(now)}, 1)
          ON CONFLICT (member_id, day) DO UPDATE SET count = daily_withdrawals.count + 1
-         WHERE daily_withdrawals.count < ?`,
-        m.id,
-        dayKey(now),
-        ctx.limits.dailyWithdrawals,
-      )
+         WHERE daily_withdrawals.count < ${ctx.limits.dailyWithdrawals}`)
     ).changes;
     if (counted === 0 || ctx.limits.dailyWithdrawals < 1) {
       throw new Refusal(
@@ -83,28 +79,33 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     // One statement checks and debits: on PostgreSQL a second request at
     // once waits for the first one's row and checks the balance it left.
     const debited = await tx.get<{ balance: number }>(
-      'UPDATE members SET balance = balance - ? WHERE id = ? AND balance >= ? AND balance > ? RETURNING balance',
-      amount,
-      m.id,
-      amount,
-      floor,
+      sql`UPDATE members
+        SET balance = balance - ${amount}
+        WHERE id = ${m.id}
+        AND balance >= ${amount}
+        AND balance > ${floor}
+        RETURNING balance`,
     );
     if (!debited) {
       const balance =
-        (await tx.get<{ balance: number }>('SELECT balance FROM members WHERE id = ?', m.id))?.balance ?? 0;
+        (await tx.get<{ balance: number }>(sql`SELECT balance FROM members WHERE id = ${m.id}`))?.balance ?? 0;
       if (threshold && balance <= floor) throw new Refusal(threshold.refusal, 403);
       throw new Refusal(`The amount is more than your balance of ${toPoints(balance).toFixed(2)} points`);
     }
-    const inserted = await tx.get<{ id: number }>(
-      `INSERT INTO transactions (member_id, type, direction, status, amount, details, created_at)
-       VALUES (?, ?, 'debit', 'pending', ?, ?, ?) RETURNING id`,
-      m.id,
-      type,
-      amount,
-      JSON.stringify(details),
-      now.toISOString(),
-    );
-    return { id: Number(inserted?.id), balance: toPoints(debited.balance) };
+    const queued = await tx.kysely
+      .insertInto('transactions')
+      .values({
+        member_id: m.id,
+        type,
+        direction: 'debit',
+        status: 'pending',
+        amount,
+        details: JSON.stringify(details),
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: queued.id, balance: toPoints(debited.balance) };
   };
 
   operation(app, ctx, {
@@ -163,7 +164,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     method: 'GET',
     url: '/v1/redeem/operators',
     handler: async () => ({
-      operators: await db.all('SELECT provider_id, provider_name FROM operators ORDER BY position'),
+      operators: await db.all(sql`SELECT provider_id, provider_name FROM operators ORDER BY position`),
     }),
   });
 
@@ -181,8 +182,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
             ? operatorValue
             : '';
       const operator = await tx.get<{ provider_name: string }>(
-        'SELECT provider_name FROM operators WHERE provider_id = ?',
-        operatorId,
+        sql`SELECT provider_name FROM operators WHERE provider_id = ${operatorId}`,
       );
       if (!operator) throw new Refusal('Choose one of the listed operators');
       const mobileNumber = text(recharge, 'mobileNumber', { label: 'Mobile number', max: 20 }).replace(/[\s-]/g, '');
