@@ -3,7 +3,7 @@
 // by the backend's test run and the scale benchmark; nothing of the machine's
 // own PostgreSQL (its clusters, its service) is touched.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,40 @@ export function postgresBin() {
     .filter((v) => existsSync(join(root, v, 'bin', 'initdb')) && existsSync(join(root, v, 'bin', 'pg_ctl')))
     .sort((a, b) => Number(b) - Number(a));
   return versions.length > 0 ? join(root, versions[0], 'bin') : undefined;
+}
+
+function stopServer(bin, data, asRoot) {
+  if (!existsSync(join(data, 'postmaster.pid'))) return;
+  const args = ['-D', data, '-m', 'immediate', '-w', 'stop'];
+  const [command, all] = asRoot
+    ? ['runuser', ['-u', 'postgres', '--', join(bin, 'pg_ctl'), ...args]]
+    : [join(bin, 'pg_ctl'), args];
+  spawnSync(command, all, { stdio: 'ignore' });
+}
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/** Clusters whose run was killed before it could stop them (SIGKILL, a power cut of the shell). */
+function removeAbandoned(bin, asRoot) {
+  for (const name of readdirSync(tmpdir()).filter((n) => n.startsWith('zumbo-pg-'))) {
+    const dir = join(tmpdir(), name);
+    let owner;
+    try {
+      owner = Number(readFileSync(join(dir, 'owner.pid'), 'utf8'));
+    } catch {
+      continue; // being made just now, or not ours to judge
+    }
+    if (!Number.isInteger(owner) || owner <= 0 || alive(owner)) continue;
+    stopServer(bin, join(dir, 'data'), asRoot);
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function freePort() {
@@ -54,8 +88,10 @@ export async function startCluster({ durable = false, settings = {} } = {}) {
       throw new Error('PostgreSQL is installed but there is no postgres user to run it as; reinstall postgresql');
     }
   }
+  removeAbandoned(bin, asRoot);
   const dir = mkdtempSync(join(tmpdir(), 'zumbo-pg-'));
   if (owner) chownSync(dir, owner.uid, owner.gid);
+  writeFileSync(join(dir, 'owner.pid'), String(process.pid));
   const data = join(dir, 'data');
   const log = join(dir, 'server.log');
   const run = (tool, args) => {
@@ -72,16 +108,7 @@ export async function startCluster({ durable = false, settings = {} } = {}) {
   const stop = () => {
     if (stopped) return;
     stopped = true;
-    if (existsSync(join(data, 'postmaster.pid'))) {
-      const args = ['-D', data, '-m', 'immediate', '-w', 'stop'];
-      spawnSync(
-        asRoot ? 'runuser' : join(bin, 'pg_ctl'),
-        asRoot ? ['-u', 'postgres', '--', join(bin, 'pg_ctl'), ...args] : args,
-        {
-          stdio: 'ignore',
-        },
-      );
-    }
+    stopServer(bin, data, asRoot);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
