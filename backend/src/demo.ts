@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Queries, Tx } from './db/connect.ts';
 import { CATEGORY, credit } from './domain/earnings.ts';
 import { memberByEmail, memberById, type MemberRow } from './domain/members.ts';
@@ -8,7 +9,6 @@ import { Refusal } from './lib/input.ts';
 import { hashPassword } from './lib/passwords.ts';
 import { discPng, paletteColour } from './lib/png.ts';
 import { unlockDashboard } from './routes/account.ts';
-import { sql } from 'kysely';
 
 // Demo data, created once in an empty database: a demo member with a downline
 // over four levels (level 2 full, so it runs to several pages), a balance that

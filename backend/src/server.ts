@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { sql } from 'kysely';
 import { openDatabase } from './db/connect.ts';
 import type { Outbox } from './domain/otp.ts';
 import { limitsWith, windowText, type Limits } from './http/limits.ts';
@@ -23,7 +24,6 @@ import { outsideRoutes } from './routes/outside.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { termsPage, webMissingPage } from './pages.ts';
-import { sql } from 'kysely';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */

@@ -58,7 +58,7 @@ export interface Tx extends Queries {
    * The clause that locks the rows a SELECT reads, for a read that decides a
    * write: `FOR UPDATE` (or `FOR SHARE`) on PostgreSQL, nothing on SQLite.
    */
-  rowLock(mode?: 'update' | 'share'): string;
+  rowLock(mode?: 'update' | 'share'): RawBuilder<unknown>;
   /** Runs `work` so that a throw undoes its writes only, and the transaction goes on. */
   savepoint<T>(work: () => Promise<T>): Promise<T>;
 }
@@ -86,9 +86,9 @@ export type LockName = keyof typeof LOCKS;
  */
 export const dialect = {
   /** `INDEXED BY index` on SQLite. */
-  indexedBy: (engine: Engine, index: string) => (engine === 'sqlite' ? ` INDEXED BY ${index}` : ''),
+  indexedBy: (engine: Engine, index: string) => sql.raw(engine === 'sqlite' ? ` INDEXED BY ${index}` : ''),
   /** A join whose left side SQLite must keep as the outer loop. */
-  joinInOrder: (engine: Engine) => (engine === 'sqlite' ? 'CROSS JOIN' : 'JOIN'),
+  joinInOrder: (engine: Engine) => sql.raw(engine === 'sqlite' ? 'CROSS JOIN' : 'JOIN'),
 };
 
 /** Runs `work` in the caller's transaction, or in a new one when `q` is the database itself. */
@@ -186,7 +186,7 @@ function makeDb(engine: Engine, kysely: Kysely<Schema>, onClose: () => Promise<v
                 if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${LOCKS[name]})`.execute(trx);
               },
               rowLock: (mode = 'update') =>
-                engine === 'postgres' ? ` FOR ${mode === 'update' ? 'UPDATE' : 'SHARE'}` : '',
+                sql.raw(engine === 'postgres' ? ` FOR ${mode === 'update' ? 'UPDATE' : 'SHARE'}` : ''),
               async savepoint(inner) {
                 await sql`SAVEPOINT work`.execute(trx);
                 try {
@@ -270,6 +270,9 @@ function takeFile(raw: Database.Database): void {
   raw.exec('BEGIN EXCLUSIVE; COMMIT');
 }
 
+const MIGRATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)';
+
 async function openSqlite(file: string): Promise<SqliteDb> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const raw = new Database(file);
@@ -287,9 +290,7 @@ async function openSqlite(file: string): Promise<SqliteDb> {
   const kysely = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: preparedOnce(raw) }) });
   const db = makeDb('sqlite', kysely, () => kysely.destroy());
   try {
-    raw.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-    );
+    raw.exec(MIGRATIONS_TABLE);
     const done = new Set(
       (raw.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
     );
@@ -341,23 +342,19 @@ async function openPostgres(options: PostgresOptions): Promise<Db> {
     // forward, the others then find nothing left to do.
     await db.transaction(async (tx) => {
       await tx.lock('migrations');
-      await tx.run(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-      );
+      await tx.run(sql.raw(MIGRATIONS_TABLE));
       const done = new Set(
-        (await tx.all<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version),
+        (await tx.all<{ version: number }>(sql`SELECT version FROM schema_migrations`)).map((r) => r.version),
       );
       for (const step of migrations) {
         if (done.has(step.version)) continue;
         const text = step.postgres ?? step.sql;
         if (text.trim() !== '') await sql.raw(text).execute(tx.kysely);
         await step.fill?.(tx);
-        await tx.run(
-          'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-          step.version,
-          step.name,
-          new Date().toISOString(),
-        );
+        await tx.kysely
+          .insertInto('schema_migrations')
+          .values({ version: step.version, name: step.name, applied_at: new Date().toISOString() })
+          .execute();
       }
     });
   } catch (error) {

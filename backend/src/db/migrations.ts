@@ -1,7 +1,7 @@
+import { sql } from 'kysely';
 import type { Queries } from './connect.ts';
 import { mobileKey } from '../lib/mobileNumber.ts';
 import { nameWordKeys } from '../lib/nameWords.ts';
-import { sql } from 'kysely';
 
 // Numbered schema steps. A step, once released, is never edited: a change to
 // the schema is a new step at the end, so every database file can be brought

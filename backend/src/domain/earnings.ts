@@ -1,7 +1,7 @@
+import { sql } from 'kysely';
 import { atomically, type Queries } from '../db/connect.ts';
 import { rateHundredths, toPoints } from '../lib/money.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayStart } from '../lib/time.ts';
-import { sql } from 'kysely';
 
 export const CATEGORY = { referral: 0, install: 2, video: 3, click: 4 } as const;
 export type Category = (typeof CATEGORY)[keyof typeof CATEGORY];
@@ -107,19 +107,10 @@ export function earningRecord(r: EarningRow) {
 }
 
 export async function earningsSince(q: Queries, memberId: number, since: string, onlyBonus = false) {
+  const where = sql`member_id = ${memberId} AND created_at >= ${since}${sql.raw(onlyBonus ? ' AND owner = 0' : '')}`;
   const rows = await q.all<EarningRow>(
-    `SELECT * FROM earnings WHERE member_id = ? AND created_at >= ? ${onlyBonus ? 'AND owner = 0' : ''}
-     ORDER BY created_at DESC, id DESC LIMIT 100`,
-    memberId,
-    since,
+    sql`SELECT * FROM earnings WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT 100`,
   );
-  const total =
-    (
-      await q.get<{ s: number | null }>(
-        `SELECT SUM(amount) AS s FROM earnings WHERE member_id = ? AND created_at >= ? ${onlyBonus ? 'AND owner = 0' : ''}`,
-        memberId,
-        since,
-      )
-    )?.s ?? 0;
+  const total = (await q.get<{ s: number | null }>(sql`SELECT SUM(amount) AS s FROM earnings WHERE ${where}`))?.s ?? 0;
   return { earnings: rows.map(earningRecord), total: toPoints(total) };
 }

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db, Tx } from '../db/connect.ts';
 import { shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal } from '../lib/input.ts';
 import { tokenHash } from '../lib/tokens.ts';
-import { sql } from 'kysely';
 
 export const KEY_HEADER = 'idempotency-key';
 
@@ -83,9 +83,8 @@ export function movesPoints(
       // On PostgreSQL this read takes a share lock, so that a sign-in ending
       // the session waits until these points have moved.
       const live = await tx.get(
-        `SELECT 1 AS live FROM sessions WHERE token_hash = ? AND member_id = ?${tx.rowLock('share')}`,
-        tokenHash(request.token ?? ''),
-        member.id,
+        sql`SELECT 1 AS live FROM sessions
+            WHERE token_hash = ${tokenHash(request.token ?? '')} AND member_id = ${member.id}${tx.rowLock('share')}`,
       );
       if (!live) {
         reply.code(401);

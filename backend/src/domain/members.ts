@@ -1,5 +1,5 @@
-import type { Queries } from '../db/connect.ts';
 import { sql } from 'kysely';
+import type { Queries } from '../db/connect.ts';
 
 export interface MemberRow {
   id: number;

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
 import { atomically, type Queries } from '../db/connect.ts';
 import { windowText, type Rate } from '../http/limits.ts';
 import { Refusal } from '../lib/input.ts';
 import { newOtp } from '../lib/tokens.ts';
-import { sql } from 'kysely';
 
 // One-time passwords for the mobile number and for password resets. A new OTP
 // voids the earlier ones of the same purpose; each allows a few wrong tries

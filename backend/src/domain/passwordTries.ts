@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import { atomically, type Queries } from '../db/connect.ts';
 import type { PasswordTries } from '../http/limits.ts';
-import { sql } from 'kysely';
 
 // Wrong passwords are counted per account, by its e-mail address, whatever
 // address they come from (see PasswordTries for the waits). A try is counted
@@ -33,8 +33,7 @@ export function takePasswordTry(q: Queries, email: string, now: Date, rule: Pass
       VALUES (${email}, 0, ${now.toISOString()})
        ON CONFLICT (email) DO NOTHING`);
     const row = await tx.get<FailureRow>(
-      `SELECT failures, last_failed_at FROM password_failures WHERE email = ?${tx.rowLock()}`,
-      email,
+      sql`SELECT failures, last_failed_at FROM password_failures WHERE email = ${email}${tx.rowLock()}`,
     );
     const wait = waitLeft(row, now, rule);
     if (wait > 0) return wait;

@@ -1,9 +1,9 @@
+import { sql, type RawBuilder } from 'kysely';
 import { atomically, dialect, type Queries, type Tx } from '../db/connect.ts';
 import { mobileKey } from '../lib/mobileNumber.ts';
 import { nameWordKeys } from '../lib/nameWords.ts';
 import { newReferId } from '../lib/tokens.ts';
 import type { MemberRow } from './members.ts';
-import { sql } from 'kysely';
 
 // Placement rule (auto-fill): a member has five direct places. A newcomer goes
 // under the sponsor while the sponsor has a free place; otherwise under the
@@ -20,9 +20,9 @@ export const PAGE_SIZE = 10;
  */
 export const MAX_PAGE = 100;
 
-/** LIMIT and OFFSET of a page, or undefined past the last listed page. */
-function pageWindow(page: number): [number, number] | undefined {
-  return page > MAX_PAGE ? undefined : [PAGE_SIZE + 1, (page - 1) * PAGE_SIZE];
+/** LIMIT and OFFSET of a page (a row more, which tells whether it is the last), or undefined past the last listed page. */
+function pageWindow(page: number) {
+  return page > MAX_PAGE ? undefined : sql`LIMIT ${PAGE_SIZE + 1} OFFSET ${(page - 1) * PAGE_SIZE}`;
 }
 
 function pageOf(rows: MemberRow[]) {
@@ -123,12 +123,9 @@ export function createMember(q: Queries, m: NewMember, sponsorId: number | null,
       }
       await tx.run(sql`UPDATE members SET chain_count = chain_count + 1
          WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ${id} AND depth > 0)`);
-      await tx.run(
-        `INSERT INTO level_counts (member_id, level, count)
-         SELECT ancestor_id, depth, 1 FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS}
-         ON CONFLICT (member_id, level) DO UPDATE SET count = level_counts.count + 1`,
-        id,
-      );
+      await tx.run(sql`INSERT INTO level_counts (member_id, level, count)
+         SELECT ancestor_id, depth, 1 FROM tree_paths WHERE descendant_id = ${id} AND depth BETWEEN 1 AND ${LEVELS}
+         ON CONFLICT (member_id, level) DO UPDATE SET count = level_counts.count + 1`);
       await tx.run(sql`INSERT INTO join_days (member_id, day, count)
          SELECT ancestor_id, CAST(${at.slice(0, 10)} AS TEXT), 1
          FROM tree_paths WHERE descendant_id = ${id} AND depth > 0
@@ -150,11 +147,8 @@ export async function keepNameWords(tx: Tx, memberId: number, name: string): Pro
 /** Counts a member whose dashboard is unlocked for the sponsor and the network above. */
 export async function countActive(tx: Tx, memberId: number, sponsorId: number | null): Promise<void> {
   await tx.run(sql`UPDATE tree_paths SET active = 1 WHERE descendant_id = ${memberId}`);
-  await tx.run(
-    `UPDATE members SET active_count = active_count + 1
-     WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ? AND depth BETWEEN 1 AND ${LEVELS})`,
-    memberId,
-  );
+  await tx.run(sql`UPDATE members SET active_count = active_count + 1
+     WHERE id IN (SELECT ancestor_id FROM tree_paths WHERE descendant_id = ${memberId} AND depth BETWEEN 1 AND ${LEVELS})`);
   if (sponsorId !== null) {
     await tx.run(sql`UPDATE members SET active_referrals = active_referrals + 1 WHERE id = ${sponsorId}`);
   }
@@ -172,14 +166,9 @@ export async function levelCounts(q: Queries, memberId: number): Promise<{ level
 export async function levelPage(q: Queries, memberId: number, level: number, page: number) {
   const span = pageWindow(page);
   if (!span) return PAST_LAST_PAGE;
-  const rows = await q.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
-     WHERE tp.ancestor_id = ? AND tp.depth = ?
-     ORDER BY tp.descendant_id LIMIT ? OFFSET ?`,
-    memberId,
-    level,
-    ...span,
-  );
+  const rows = await q.all<MemberRow>(sql`SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ${memberId} AND tp.depth = ${level}
+     ORDER BY tp.descendant_id ${span}`);
   return pageOf(rows);
 }
 
@@ -217,14 +206,9 @@ export async function joinedSince(q: Queries, memberId: number, sinceDay: string
 export async function joinedSincePage(q: Queries, memberId: number, since: string, page: number) {
   const span = pageWindow(page);
   if (!span) return PAST_LAST_PAGE;
-  const rows = await q.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
-     WHERE tp.ancestor_id = ? AND tp.joined_at >= ? AND tp.descendant_id != tp.ancestor_id
-     ORDER BY tp.joined_at DESC LIMIT ? OFFSET ?`,
-    memberId,
-    since,
-    ...span,
-  );
+  const rows = await q.all<MemberRow>(sql`SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ${memberId} AND tp.joined_at >= ${since} AND tp.descendant_id != tp.ancestor_id
+     ORDER BY tp.joined_at DESC ${span}`);
   return pageOf(rows);
 }
 
@@ -232,14 +216,11 @@ export async function joinedSincePage(q: Queries, memberId: number, since: strin
 export async function activityPage(q: Queries, memberId: number, active: boolean, page: number) {
   const span = pageWindow(page);
   if (!span) return PAST_LAST_PAGE;
-  const rows = await q.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp${dialect.indexedBy(q.engine, 'tree_paths_activity')} JOIN members m ON m.id = tp.descendant_id
-     WHERE tp.ancestor_id = ? AND tp.active = ? AND tp.depth BETWEEN 1 AND ${LEVELS}
-     ORDER BY tp.depth, tp.descendant_id LIMIT ? OFFSET ?`,
-    memberId,
-    active ? 1 : 0,
-    ...span,
-  );
+  const rows =
+    await q.all<MemberRow>(sql`SELECT m.* FROM tree_paths tp${dialect.indexedBy(q.engine, 'tree_paths_activity')}
+     JOIN members m ON m.id = tp.descendant_id
+     WHERE tp.ancestor_id = ${memberId} AND tp.active = ${active ? 1 : 0} AND tp.depth BETWEEN 1 AND ${LEVELS}
+     ORDER BY tp.depth, tp.descendant_id ${span}`);
   return pageOf(rows);
 }
 
@@ -269,31 +250,22 @@ const NAME_BATCHES = [64, 256, 1024] as const;
  * kept to the searcher's downline by the closure's primary key, until 50 are
  * found. Ordered by the matching word, then by joining.
  */
-async function byNameWords(q: Queries, memberId: number, name: string, conditions: string, params: unknown[]) {
+async function byNameWords(q: Queries, memberId: number, name: string, conditions: RawBuilder<unknown>[]) {
   const found: MemberRow[] = [];
   const seen = new Set<number>();
   let last: [string, number] = [name, 0];
   for (let round = 0; found.length < SEARCH_LIMIT; round++) {
     const size = NAME_BATCHES[Math.min(round, NAME_BATCHES.length - 1)] ?? 64;
-    const batch = await q.all<{ word_key: string; member_id: number }>(
-      `SELECT word_key, member_id FROM name_words
-       WHERE (word_key, member_id) > (?, ?) AND word_key < ?
-       ORDER BY word_key, member_id LIMIT ${size}`,
-      ...last,
-      name + TOP,
-    );
+    const batch = await q.all<{ word_key: string; member_id: number }>(sql`SELECT word_key, member_id FROM name_words
+       WHERE (word_key, member_id) > (${last[0]}, ${last[1]}) AND word_key < ${name + TOP}
+       ORDER BY word_key, member_id LIMIT ${sql.lit(size)}`);
     if (batch.length === 0) break;
     // The searcher is no member of its own downline.
     const wanted = batch.map((w) => w.member_id).filter((id) => id !== memberId && !seen.has(id));
     // Padded to the batch's length, so that one prepared statement serves each size.
     const padded = [...wanted, ...Array<number>(size - wanted.length).fill(0)];
-    const rows = await q.all<MemberRow>(
-      `SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
-       WHERE tp.ancestor_id = ? AND tp.descendant_id IN (${Array<string>(size).fill('?').join(', ')})${conditions ? ` AND ${conditions}` : ''}`,
-      memberId,
-      ...padded,
-      ...params,
-    );
+    const rows = await q.all<MemberRow>(sql`SELECT m.* FROM tree_paths tp JOIN members m ON m.id = tp.descendant_id
+       WHERE tp.ancestor_id = ${memberId} AND tp.descendant_id IN (${sql.join(padded)})${andAll(conditions)}`);
     const byId = new Map(rows.map((m) => [m.id, m]));
     for (const id of wanted) {
       const m = byId.get(id);
@@ -307,9 +279,14 @@ async function byNameWords(q: Queries, memberId: number, name: string, condition
   return found;
 }
 
+/** " AND c1 AND c2 ...", or nothing. */
+function andAll(conditions: RawBuilder<unknown>[]): RawBuilder<unknown> {
+  return conditions.length === 0 ? sql`` : sql` AND ${sql.join(conditions, sql` AND `)}`;
+}
+
 /** Whether any member at all lives in the place; a place no one has answers a search at once. */
 async function placeExists(q: Queries, column: 'state_key' | 'country_key', value: string): Promise<boolean> {
-  return (await q.get(`SELECT 1 AS found FROM members WHERE ${column} = ? LIMIT 1`, value)) !== undefined;
+  return (await q.get(sql`SELECT 1 AS found FROM members WHERE ${sql.ref(column)} = ${value} LIMIT 1`)) !== undefined;
 }
 
 /**
@@ -324,8 +301,7 @@ async function placeExists(q: Queries, column: 'state_key' | 'country_key', valu
  * answers at once, whatever else is asked.
  */
 export async function searchDownline(q: Queries, memberId: number, form: SearchForm): Promise<MemberRow[]> {
-  const where: string[] = [];
-  const params: unknown[] = [];
+  const where: RawBuilder<unknown>[] = [];
   const name = form.name.toLowerCase();
   const mobile = form.mobileNumber.replace(/[^0-9]/g, '');
   const state = form.state.toLowerCase();
@@ -337,46 +313,36 @@ export async function searchDownline(q: Queries, memberId: number, form: SearchF
     return [];
   }
   if (mobile) {
-    where.push('((m.mobile_number >= ? AND m.mobile_number < ?) OR (m.mobile_full >= ? AND m.mobile_full < ?))');
-    params.push(mobile, mobile + TOP, mobile, mobile + TOP);
+    const top = mobile + TOP;
+    where.push(
+      sql`((m.mobile_number >= ${mobile} AND m.mobile_number < ${top}) OR (m.mobile_full >= ${mobile} AND m.mobile_full < ${top}))`,
+    );
   }
-  if (state) {
-    where.push('m.state_key = ?');
-    params.push(state);
-  }
-  if (country) {
-    where.push('m.country_key = ?');
-    params.push(country);
-  }
+  if (state) where.push(sql`m.state_key = ${state}`);
+  if (country) where.push(sql`m.country_key = ${country}`);
   const downline =
     (await q.get<{ chain_count: number }>(sql`SELECT chain_count FROM members WHERE id = ${memberId}`))?.chain_count ??
     0;
-  if (name && downline > SMALL_DOWNLINE) return byNameWords(q, memberId, name, where.join(' AND '), params);
+  if (name && downline > SMALL_DOWNLINE) return byNameWords(q, memberId, name, where);
   if (name) {
-    where.push('EXISTS (SELECT 1 FROM name_words w WHERE w.member_id = m.id AND w.word_key >= ? AND w.word_key < ?)');
-    params.push(name, name + TOP);
+    where.push(
+      sql`EXISTS (SELECT 1 FROM name_words w WHERE w.member_id = m.id AND w.word_key >= ${name} AND w.word_key < ${name + TOP})`,
+    );
   }
   if (where.length === 0) return [];
-  const conditions = where.join(' AND ');
+  const conditions = andAll(where);
   // SQLite keeps the members index as the outer loop (CROSS JOIN): each
   // candidate is then checked against the searcher's closure rows by primary key.
   const inOrder = dialect.joinInOrder(q.engine);
   if (mobile && downline > SMALL_DOWNLINE) {
     // A number matches by its national part or with its calling code.
-    return q.all<MemberRow>(
-      `SELECT m.* FROM members m
-       ${inOrder} tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
-       WHERE m.id IN (SELECT id FROM members WHERE mobile_number >= ? AND mobile_number < ?
-                      UNION ALL SELECT id FROM members WHERE mobile_full >= ? AND mobile_full < ?)
-         AND ${conditions}
-       ORDER BY m.id LIMIT ${SEARCH_LIMIT}`,
-      memberId,
-      mobile,
-      mobile + TOP,
-      mobile,
-      mobile + TOP,
-      ...params,
-    );
+    const top = mobile + TOP;
+    return q.all<MemberRow>(sql`SELECT m.* FROM members m
+       ${inOrder} tree_paths tp ON tp.ancestor_id = ${memberId} AND tp.descendant_id = m.id AND tp.depth > 0
+       WHERE m.id IN (SELECT id FROM members WHERE mobile_number >= ${mobile} AND mobile_number < ${top}
+                      UNION ALL SELECT id FROM members WHERE mobile_full >= ${mobile} AND mobile_full < ${top})
+         ${conditions}
+       ORDER BY m.id LIMIT ${sql.lit(SEARCH_LIMIT)}`);
   }
   if ((state || country) && downline > SMALL_DOWNLINE) {
     // Walking the downline nearest first stops at the 50th match, after about
@@ -390,28 +356,18 @@ export async function searchDownline(q: Queries, memberId: number, form: SearchF
     const living =
       (
         await q.get<{ n: number }>(
-          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM members WHERE ${column} = ? LIMIT ?) AS living`,
-          value,
-          breakEven,
+          sql`SELECT COUNT(*) AS n FROM (SELECT 1 FROM members WHERE ${sql.ref(column)} = ${value} LIMIT ${breakEven}) AS living`,
         )
       )?.n ?? 0;
     if (living < breakEven) {
-      return q.all<MemberRow>(
-        `SELECT m.* FROM members m${dialect.indexedBy(q.engine, index)}
-         ${inOrder} tree_paths tp ON tp.ancestor_id = ? AND tp.descendant_id = m.id AND tp.depth > 0
-         WHERE ${conditions}
-         ORDER BY tp.depth, tp.descendant_id LIMIT ${SEARCH_LIMIT}`,
-        memberId,
-        ...params,
-      );
+      return q.all<MemberRow>(sql`SELECT m.* FROM members m${dialect.indexedBy(q.engine, index)}
+         ${inOrder} tree_paths tp ON tp.ancestor_id = ${memberId} AND tp.descendant_id = m.id AND tp.depth > 0
+         WHERE ${sql.join(where, sql` AND `)}
+         ORDER BY tp.depth, tp.descendant_id LIMIT ${sql.lit(SEARCH_LIMIT)}`);
     }
   }
-  return q.all<MemberRow>(
-    `SELECT m.* FROM tree_paths tp${dialect.indexedBy(q.engine, 'tree_paths_level')}
+  return q.all<MemberRow>(sql`SELECT m.* FROM tree_paths tp${dialect.indexedBy(q.engine, 'tree_paths_level')}
      JOIN members m ON m.id = tp.descendant_id
-     WHERE tp.ancestor_id = ? AND tp.depth > 0 AND ${conditions}
-     ORDER BY tp.depth, tp.descendant_id LIMIT ${SEARCH_LIMIT}`,
-    memberId,
-    ...params,
-  );
+     WHERE tp.ancestor_id = ${memberId} AND tp.depth > 0${conditions}
+     ORDER BY tp.depth, tp.descendant_id LIMIT ${sql.lit(SEARCH_LIMIT)}`);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import type { MemberRow } from '../domain/members.ts';
 import type { Outbox } from '../domain/otp.ts';
@@ -6,7 +7,6 @@ import { Refusal } from '../lib/input.ts';
 import { tokenHash } from '../lib/tokens.ts';
 import type { PictureStore } from '../lib/pictureStore.ts';
 import type { Limits } from './limits.ts';
-import { sql } from 'kysely';
 
 export interface Context {
   db: Db;

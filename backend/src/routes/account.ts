@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { atomically, type Queries } from '../db/connect.ts';
 import { COUNTRIES, findCountry } from '../domain/countries.ts';
 import { CATEGORY, SETTING_NAMES, credit, settingRate } from '../domain/earnings.ts';
@@ -18,7 +19,6 @@ import { Refusal, email, flag, section, secret, text, type Fields } from '../lib
 import { mobileKey, nationalNumber } from '../lib/mobileNumber.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newToken, tokenHash } from '../lib/tokens.ts';
-import { sql } from 'kysely';
 
 export const MIN_PASSWORD = 6;
 
@@ -378,8 +378,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     url: '/v1/settings',
     handler: async () => ({
       settings: await db.all<{ name: string; value: string }>(
-        `SELECT name, value FROM settings WHERE name IN (${SETTING_NAMES.map(() => '?').join(', ')}) ORDER BY position`,
-        ...SETTING_NAMES,
+        sql`SELECT name, value FROM settings WHERE name IN (${sql.join(SETTING_NAMES)}) ORDER BY position`,
       ),
     }),
   });

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Queries } from '../db/connect.ts';
 import { movesPoints } from '../domain/idempotency.ts';
 import { CATEGORY, credit, earningTotals, earningsSince, earningsSummary, settingRate } from '../domain/earnings.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, section, textOrNumber } from '../lib/input.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
-import { sql } from 'kysely';
 
 // Rewarded video views and ad clicks credited a day per member.
 export const DAILY_LIMIT = 10;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { memberById, publicRecord, type MemberRow } from '../domain/members.ts';
 import {
   LEVELS,
@@ -15,7 +16,6 @@ import {
 import { operation, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, text, wholeNumber } from '../lib/input.ts';
 import { MONTH_DAYS, WEEK_DAYS, dayKey, dayStart } from '../lib/time.ts';
-import { sql } from 'kysely';
 
 /**
  * A member as the member rows of one's network show it, and nothing more: no

@@ -3,13 +3,13 @@ import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { sql } from 'kysely';
 import type { Queries } from '../db/connect.ts';
 import { PAGE_SIZE } from '../domain/tree.ts';
 import { operation, shapes, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, pageNumber, section, textOrNumber } from '../lib/input.ts';
 import { reencodePicture } from '../lib/picture.ts';
 import { newFileStem } from '../lib/tokens.ts';
-import { sql } from 'kysely';
 
 // The app sends its resized picture as one part of this name and type, and nothing else.
 export const PICTURE_PART = 'avatar';
@@ -186,8 +186,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
         await ctx.pictures.keep(name, partial);
         previous = await db.transaction(async (tx) => {
           const before = await tx.get<{ avatar: string | null }>(
-            `SELECT avatar FROM members WHERE id = ?${tx.rowLock()}`,
-            m.id,
+            sql`SELECT avatar FROM members WHERE id = ${m.id}${tx.rowLock()}`,
           );
           await tx.run(sql`UPDATE members SET avatar = ${name} WHERE id = ${m.id}`);
           return before?.avatar;

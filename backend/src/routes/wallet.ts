@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
 import type { Tx } from '../db/connect.ts';
 import { movesPoints } from '../domain/idempotency.ts';
 import type { MemberRow } from '../domain/members.ts';
@@ -7,17 +8,16 @@ import { operation, signedIn, type Context } from '../http/operation.ts';
 import { Refusal, email, hasSection, pageNumber, section, text, type Fields } from '../lib/input.ts';
 import { requestedAmount, toPoints } from '../lib/money.ts';
 import { dayKey } from '../lib/time.ts';
-import { sql } from 'kysely';
 
 // A recharge amount is entered in the local currency; one unit costs this many points.
 export const POINTS_PER_CURRENCY_UNIT = 1;
 
 // Transaction history kinds and the requests each lists. PayPal requests
 // travel on the PayTM path, so they are listed with PayTM.
-const KINDS: Record<string, { where: string; params: string[] }> = {
-  debit: { where: 'direction = ?', params: ['debit'] },
-  bank: { where: 'type = ?', params: ['bank'] },
-  paytm: { where: 'type IN (?, ?)', params: ['paytm', 'paypal'] },
+const KINDS: Record<string, RawBuilder<unknown>> = {
+  debit: sql`direction = 'debit'`,
+  bank: sql`type = 'bank'`,
+  paytm: sql`type IN ('paytm', 'paypal')`,
 };
 
 // The history shows this many days back, as the app's note tells the member.
@@ -208,16 +208,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       if (!kind) throw new Refusal('Transaction kind must be debit, bank or paytm', 404);
       const page = pageNumber(request.query);
       const since = new Date(ctx.now().getTime() - HISTORY_DAYS * 86_400_000).toISOString();
-      const rows = await db.all<TransactionRow>(
-        `SELECT id, type, direction, status, amount, created_at FROM transactions
-         WHERE member_id = ? AND ${kind.where} AND created_at >= ?
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        signedIn(request).id,
-        ...kind.params,
-        since,
-        PAGE_SIZE + 1,
-        (page - 1) * PAGE_SIZE,
-      );
+      const rows =
+        await db.all<TransactionRow>(sql`SELECT id, type, direction, status, amount, created_at FROM transactions
+         WHERE member_id = ${signedIn(request).id} AND ${kind} AND created_at >= ${since}
+         ORDER BY created_at DESC, id DESC LIMIT ${PAGE_SIZE + 1} OFFSET ${(page - 1) * PAGE_SIZE}`);
       return {
         transactions: rows.slice(0, PAGE_SIZE).map((t) => ({
           id: t.id,
