@@ -208,7 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // limited caller is answered in the operation's own refusal shape.
   await app.register(rateLimit, {
     global: false,
-    store: databaseRateLimitStore(db),
+    store: await databaseRateLimitStore(db),
     keyGenerator: (request) => addressKey(request.ip),
     errorResponseBuilder: (_request, context) =>
       new Refusal(

@@ -8,7 +8,7 @@ const WINDOW = 60_000;
 test('the database store counts in fixed windows, per route, and every hit at once gets a count of its own', async () => {
   const { app } = await makeApp();
   let now = 1_000_000;
-  const Store = databaseRateLimitStore(app.zumbo.db, () => now);
+  const Store = await databaseRateLimitStore(app.zumbo.db, () => now);
   const root = new Store({ timeWindow: WINDOW });
   const login = root.child({ timeWindow: WINDOW, routeInfo: { method: 'POST', url: '/v1/users/login' } });
   const otp = root.child({ timeWindow: WINDOW, routeInfo: { method: 'POST', url: '/v1/users/verify-otp' } });

@@ -604,6 +604,8 @@ export const migrations: readonly Migration[] = [
     // PostgreSQL they are UNLOGGED: written without the WAL, they cost no
     // flush per request, and a crash forgets at most one window of counts.
     // Pictures live in the database only on PostgreSQL; SQLite's stay files.
+    // (SQLite's one process counts in a temporary table of the same name,
+    // made at start, which is found before this one: see rateLimitStore.ts.)
     sql: `
       CREATE TABLE rate_limits (
         key TEXT PRIMARY KEY,

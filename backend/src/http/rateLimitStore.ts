@@ -40,7 +40,15 @@ const HIT = `
  * child per limited route, whose keys carry the route so that each operation
  * has counts of its own.
  */
-export function databaseRateLimitStore(q: Queries, now: () => number = Date.now) {
+export async function databaseRateLimitStore(q: Queries, now: () => number = Date.now) {
+  // An SQLite file serves one process, whose counts need not outlive it: a
+  // temporary table (found before the file's own) keeps them off the disk,
+  // so that a flood of limited requests costs the one connection no flushes.
+  if (q.engine === 'sqlite') {
+    await q.run(
+      'CREATE TEMP TABLE IF NOT EXISTS rate_limits (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_ends INTEGER NOT NULL) WITHOUT ROWID',
+    );
+  }
   let hits = 0;
   return class DatabaseRateLimitStore {
     private readonly timeWindow: number;
