@@ -80,9 +80,8 @@ function bearer(request: FastifyRequest): string | null {
 const SEEN_EVERY_MS = 60 * 60_000;
 
 interface SessionRow {
-  member_id: number;
-  created_at: string;
-  last_seen_at: string;
+  session_created_at: string;
+  session_seen_at: string;
 }
 
 const DAY_MS = 86_400_000;
@@ -94,13 +93,16 @@ const DAY_MS = 86_400_000;
  */
 async function sessionMember(ctx: Context, token: string): Promise<MemberRow | undefined> {
   const hash = tokenHash(token);
-  const session = await ctx.db.get<SessionRow>(
-    sql`SELECT member_id, created_at, last_seen_at FROM sessions WHERE token_hash = ${hash}`,
+  // The session and its member in one read: every signed-in request starts here.
+  const found = await ctx.db.get<MemberRow & SessionRow>(
+    sql`SELECT m.*, s.created_at AS session_created_at, s.last_seen_at AS session_seen_at
+        FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ${hash}`,
   );
-  if (!session) return undefined;
+  if (!found) return undefined;
+  const { session_created_at: createdAt, session_seen_at: seenAt, ...member } = found;
   const now = ctx.now();
-  const idleMs = now.getTime() - Date.parse(session.last_seen_at);
-  const ageMs = now.getTime() - Date.parse(session.created_at);
+  const idleMs = now.getTime() - Date.parse(seenAt);
+  const ageMs = now.getTime() - Date.parse(createdAt);
   if (idleMs > ctx.limits.sessionIdleDays * DAY_MS || !(ageMs <= ctx.limits.sessionLifetimeDays * DAY_MS)) {
     await ctx.db.run(sql`DELETE FROM sessions WHERE token_hash = ${hash}`);
     return undefined;
@@ -108,7 +110,7 @@ async function sessionMember(ctx: Context, token: string): Promise<MemberRow | u
   if (idleMs > SEEN_EVERY_MS) {
     await ctx.db.run(sql`UPDATE sessions SET last_seen_at = ${now.toISOString()} WHERE token_hash = ${hash}`);
   }
-  return ctx.db.get<MemberRow>(sql`SELECT * FROM members WHERE id = ${session.member_id}`);
+  return member;
 }
 
 /**
