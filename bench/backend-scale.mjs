@@ -75,7 +75,7 @@ async function main() {
     try {
       await runLoad(backend.port, seed, 1); // warm-up: connections, plans, JIT
       const result = await runLoad(backend.port, seed, seconds);
-      result.books = await checkBooks(pg, urlOf(name));
+      result.books = await checkBooks(urlOf(name));
       results.push({ processes, ...result });
     } finally {
       await backend.stop();
@@ -94,11 +94,11 @@ async function main() {
       `  ${String(r.processes).padStart(2)} process${r.processes === 1 ? ' ' : 'es'}  ` +
         `${r.perSecond.toFixed(0).padStart(6)} requests/s${ratio.padEnd(9)}  p50 ${r.p50.toFixed(2)} ms  ` +
         `p99 ${r.p99.toFixed(2)} ms  not 2xx: ${r.not2xx} (5xx: ${r.server})  ` +
-        `books ${r.books.unbalanced === 0 ? 'balanced' : `UNBALANCED for ${r.books.unbalanced} members`}`,
+        `books ${r.books.unbalanced === 0 ? 'balanced' : `NOT balanced for ${r.books.unbalanced} members`}`,
     );
     for (const [what, n] of Object.entries(r.statuses)) console.log(`      ${what}: ${n}`);
   }
-  const failed = results.some((r) => r.server > 0 || r.books.unbalanced > 0 || r.books.negative > 0);
+  const failed = results.some((r) => r.server > 0 || r.books.unbalanced > 0);
   if (failed) console.log('FAILED: 5xx answers or books that do not balance');
   process.exitCode = failed ? 1 : 0;
 }
@@ -208,22 +208,15 @@ async function runLoad(port, seed, seconds) {
   };
 }
 
-/** Every member's balance is its earnings less its withdrawals, and none is below zero. */
-async function checkBooks(pg, url) {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
+/** The backend tests' check: every balance is its earnings less its withdrawals, and none is below zero. */
+async function checkBooks(url) {
+  const { openDatabase } = await import('../backend/src/db/connect.ts');
+  const { unbalanced } = await import('../backend/test/books.ts');
+  const db = await openDatabase({ url });
   try {
-    const { rows } = await client.query(`
-      SELECT
-        count(*) FILTER (WHERE m.balance <> coalesce(e.total, 0) - coalesce(t.total, 0)) AS unbalanced,
-        count(*) FILTER (WHERE m.balance < 0) AS negative
-      FROM members m
-      LEFT JOIN (SELECT member_id, sum(amount) AS total FROM earnings GROUP BY member_id) e ON e.member_id = m.id
-      LEFT JOIN (SELECT member_id, sum(amount) AS total FROM transactions WHERE direction = 'debit' GROUP BY member_id) t
-        ON t.member_id = m.id`);
-    return { unbalanced: Number(rows[0].unbalanced), negative: Number(rows[0].negative) };
+    return { unbalanced: (await unbalanced(db)).length };
   } finally {
-    await client.end();
+    await db.close();
   }
 }
 

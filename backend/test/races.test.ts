@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Queries } from '../src/db/connect.ts';
 import { CATEGORY, credit } from '../src/domain/earnings.ts';
+import { unbalanced } from './books.ts';
 import { OTP, PASSWORD, call, makeApp, register, referIdOf, registrationForm, seedMember, signIn } from './helpers.ts';
 
 // Requests sent all at once, as many clients (or many processes) would send
@@ -13,18 +13,6 @@ const OPEN = { addressRate: { max: 100_000, windowMs: 60_000 } };
 
 const together = <T>(n: number, send: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => send(i)));
-
-/** Members whose balance is not their earnings less their withdrawals, or below zero. */
-async function unbalanced(q: Queries): Promise<number[]> {
-  const rows = await q.all<{ id: number }>(
-    `SELECT m.id FROM members m
-     WHERE m.balance < 0
-        OR m.balance <> COALESCE((SELECT SUM(e.amount) FROM earnings e WHERE e.member_id = m.id), 0)
-                      - COALESCE((SELECT SUM(t.amount) FROM transactions t
-                                  WHERE t.member_id = m.id AND t.direction = 'debit'), 0)`,
-  );
-  return rows.map((r) => r.id);
-}
 
 describe('money moved at once', async () => {
   const { app } = await makeApp({ limits: { ...OPEN, dailyWithdrawals: 1000 } });
