@@ -32,12 +32,14 @@ async function addEarning(
   amount: number,
   sourceId: number | null,
   at: string,
-): Promise<void> {
+): Promise<{ parent_id: number | null } | undefined> {
   await q.run(
     sql`INSERT INTO earnings (member_id, category, owner, amount, source_member_id, created_at)
       VALUES (${memberId}, ${category}, ${owner ? 1 : 0}, ${amount}, ${sourceId}, ${at})`,
   );
-  await q.run(sql`UPDATE members SET balance = balance + ${amount} WHERE id = ${memberId}`);
+  return q.get<{ parent_id: number | null }>(
+    sql`UPDATE members SET balance = balance + ${amount} WHERE id = ${memberId} RETURNING parent_id`,
+  );
 }
 
 /** Credits a member's own earning and the parent's bonus, in one transaction. */
@@ -45,10 +47,7 @@ export async function credit(q: Queries, memberId: number, category: Category, a
   if (amount <= 0) return;
   await atomically(q, async (tx) => {
     const at = now.toISOString();
-    await addEarning(tx, memberId, category, true, amount, null, at);
-    const parent = await tx.get<{ parent_id: number | null }>(
-      sql`SELECT parent_id FROM members WHERE id = ${memberId}`,
-    );
+    const parent = await addEarning(tx, memberId, category, true, amount, null, at);
     const bonus = Math.floor((amount * BONUS_PERCENT) / 100);
     if (parent?.parent_id != null && bonus > 0) {
       await addEarning(tx, parent.parent_id, category, false, bonus, memberId, at);

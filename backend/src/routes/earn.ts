@@ -85,18 +85,17 @@ export function earnRoutes(app: FastifyInstance, ctx: Context): void {
         // The count moves only below the limit, by the statement that checks
         // it, and the credit is in the same transaction: two rewards arriving
         // at once can never both pass the limit.
-        const counted = (
-          await tx.run(sql`INSERT INTO daily_rewards (member_id, day, kind, count)
+        const counted = await tx.get<{ count: number }>(sql`INSERT INTO daily_rewards (member_id, day, kind, count)
             VALUES (${m.id}, ${dayKey(now)}, ${kind}, 1)
              ON CONFLICT (member_id, day, kind) DO UPDATE SET count = daily_rewards.count + 1
-             WHERE daily_rewards.count < ${DAILY_LIMIT}`)
-        ).changes;
-        const count = await todayCount(tx, m.id, kind);
-        if (counted === 0) {
+             WHERE daily_rewards.count < ${DAILY_LIMIT}
+             RETURNING count`);
+        if (!counted) {
+          const count = await todayCount(tx, m.id, kind);
           return { success: false, [kind]: count, message: `The daily limit of ${DAILY_LIMIT} is reached` };
         }
         await credit(tx, m.id, category, await settingRate(tx, setting), now);
-        return { success: true, [kind]: count };
+        return { success: true, [kind]: counted.count };
       }),
     });
   }
