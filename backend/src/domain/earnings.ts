@@ -55,22 +55,21 @@ export async function credit(q: Queries, memberId: number, category: Category, a
   });
 }
 
-async function sumSince(q: Queries, memberId: number, since: string): Promise<number> {
-  return (
-    (
-      await q.get<{ s: number | null }>(
-        sql`SELECT SUM(amount) AS s FROM earnings WHERE member_id = ${memberId} AND created_at >= ${since}`,
-      )
-    )?.s ?? 0
-  );
-}
-
+/** All of a member's earnings and those of today, the week and the month, in one read of its rows. */
 export async function earningsSummary(q: Queries, memberId: number, now: Date) {
+  const since = (days: number) => dayStart(now, days);
+  const row = await q.get<{ total: number | null; today: number | null; week: number | null; month: number | null }>(
+    sql`SELECT SUM(amount) AS total,
+          SUM(CASE WHEN created_at >= ${since(0)} THEN amount ELSE 0 END) AS today,
+          SUM(CASE WHEN created_at >= ${since(WEEK_DAYS - 1)} THEN amount ELSE 0 END) AS week,
+          SUM(CASE WHEN created_at >= ${since(MONTH_DAYS - 1)} THEN amount ELSE 0 END) AS month
+        FROM earnings WHERE member_id = ${memberId}`,
+  );
   return {
-    total: toPoints(await sumSince(q, memberId, '')),
-    today: toPoints(await sumSince(q, memberId, dayStart(now))),
-    week: toPoints(await sumSince(q, memberId, dayStart(now, WEEK_DAYS - 1))),
-    month: toPoints(await sumSince(q, memberId, dayStart(now, MONTH_DAYS - 1))),
+    total: toPoints(row?.total ?? 0),
+    today: toPoints(row?.today ?? 0),
+    week: toPoints(row?.week ?? 0),
+    month: toPoints(row?.month ?? 0),
   };
 }
 
