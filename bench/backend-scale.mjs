@@ -6,7 +6,11 @@
 // measured. Each run starts from the same seeded database; after it, every
 // member's balance must equal its earnings less its withdrawals.
 //
-//   node --import tsx bench/backend-scale.mjs [seconds] [processes,...]    (default: 5 s; 1,2,4)
+//   node --import tsx bench/backend-scale.mjs [seconds] [processes,...] [rounds]    (default: 5 s; 1,2,4; 1)
+//
+// With several rounds the process counts take turns (1, 2, 4, 1, 2, 4, ...) and
+// each line shows the round of median throughput, so that other work on a
+// shared machine weighs on every count alike; the books are checked every run.
 //
 // PostgreSQL keeps its durable defaults here (fsync and synchronous commit on),
 // in a throwaway cluster of its own; the load comes from worker threads in this
@@ -43,6 +47,7 @@ else await load(workerData);
 async function main() {
   const seconds = Number(process.argv[2]) || 5;
   const counts = (process.argv[3] ?? '1,2,4').split(',').map(Number);
+  const rounds = Number(process.argv[4]) || 1;
   const { startCluster } = await import('../backend/test/postgresCluster.mjs');
   const pg = (await import('pg')).default;
 
@@ -67,25 +72,41 @@ async function main() {
     `seeded ${MEMBERS} members with sessions and ${SIGN_IN_MEMBERS} for sign-ins in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
   );
 
-  const results = [];
-  for (const processes of counts) {
-    const name = `bench_${processes}`;
-    await admin.query(`CREATE DATABASE ${name} TEMPLATE bench_seed`);
-    const backend = await startBackend(urlOf(name), processes, dir);
-    try {
-      await runLoad(backend.port, seed, 1); // warm-up: connections, plans, JIT
-      const result = await runLoad(backend.port, seed, seconds);
-      result.books = await checkBooks(urlOf(name));
-      results.push({ processes, ...result });
-    } finally {
-      await backend.stop();
+  const runs = [];
+  for (let round = 1; round <= rounds; round++) {
+    for (const processes of counts) {
+      const name = `bench_${processes}_${round}`;
+      await admin.query(`CREATE DATABASE ${name} TEMPLATE bench_seed`);
+      const backend = await startBackend(urlOf(name), processes, dir);
+      try {
+        await runLoad(backend.port, seed, 1); // warm-up: connections, plans, JIT
+        const result = await runLoad(backend.port, seed, seconds);
+        result.books = await checkBooks(urlOf(name));
+        runs.push({ processes, ...result });
+      } finally {
+        await backend.stop();
+      }
+      await admin.query(`DROP DATABASE ${name}`);
     }
   }
   await admin.end();
+  const results = counts.map((processes) => {
+    const mine = runs.filter((r) => r.processes === processes).sort((a, b) => a.perSecond - b.perSecond);
+    const median = mine[Math.floor((mine.length - 1) / 2)];
+    // Every run's answers and books count, not only the median's.
+    return {
+      ...median,
+      not2xx: Math.max(...mine.map((r) => r.not2xx)),
+      server: Math.max(...mine.map((r) => r.server)),
+      books: { unbalanced: Math.max(...mine.map((r) => r.books.unbalanced)) },
+      all: mine.map((r) => r.perSecond.toFixed(0)),
+    };
+  });
 
   const one = results.find((r) => r.processes === 1)?.perSecond;
   console.log(
-    `\nmixed load, ${CONNECTIONS} connections from ${LOAD_THREADS} threads, ${seconds} s each, ` +
+    `\nmixed load, ${CONNECTIONS} connections from ${LOAD_THREADS} threads, ${seconds} s each` +
+      `${rounds > 1 ? ` (median of ${rounds} rounds)` : ''}, ` +
       `PostgreSQL durable (fsync on), ${availableParallelism()} cores shared by load, backend and database:`,
   );
   for (const r of results) {
@@ -94,7 +115,8 @@ async function main() {
       `  ${String(r.processes).padStart(2)} process${r.processes === 1 ? ' ' : 'es'}  ` +
         `${r.perSecond.toFixed(0).padStart(6)} requests/s${ratio.padEnd(9)}  p50 ${r.p50.toFixed(2)} ms  ` +
         `p99 ${r.p99.toFixed(2)} ms  not 2xx: ${r.not2xx} (5xx: ${r.server})  ` +
-        `books ${r.books.unbalanced === 0 ? 'balanced' : `NOT balanced for ${r.books.unbalanced} members`}`,
+        `books ${r.books.unbalanced === 0 ? 'balanced' : `NOT balanced for ${r.books.unbalanced} members`}` +
+        (r.all.length > 1 ? `  (rounds: ${r.all.join(', ')})` : ''),
     );
     for (const [what, n] of Object.entries(r.statuses)) console.log(`      ${what}: ${n}`);
   }
