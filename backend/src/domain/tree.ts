@@ -192,15 +192,22 @@ export function directDownline(q: Queries, memberId: number): Promise<MemberRow[
   return q.all<MemberRow>(sql`SELECT * FROM members WHERE parent_id = ${memberId} ORDER BY id`);
 }
 
-/** Downline members who joined on or after the day `sinceDay` (YYYY-MM-DD, UTC). */
-export async function joinedSince(q: Queries, memberId: number, sinceDay: string): Promise<number> {
-  return (
-    (
-      await q.get<{ n: number | null }>(
-        sql`SELECT SUM(count) AS n FROM join_days WHERE member_id = ${memberId} AND day >= ${sinceDay}`,
-      )
-    )?.n ?? 0
+/**
+ * Downline members who joined on or after each of the days (YYYY-MM-DD, UTC),
+ * from the day counts since the earliest of them, in one read.
+ */
+export async function joinedSince<K extends string>(
+  q: Queries,
+  memberId: number,
+  since: Record<K, string>,
+): Promise<Record<K, number>> {
+  const days = Object.entries(since) as [K, string][];
+  const earliest = days.map(([, day]) => day).sort()[0] ?? '';
+  const sums = days.map(([name, day]) => sql`SUM(CASE WHEN day >= ${day} THEN count ELSE 0 END) AS ${sql.ref(name)}`);
+  const row = await q.get<Record<K, number | null>>(
+    sql`SELECT ${sql.join(sums)} FROM join_days WHERE member_id = ${memberId} AND day >= ${earliest}`,
   );
+  return Object.fromEntries(days.map(([name]) => [name, row?.[name] ?? 0])) as Record<K, number>;
 }
 
 export async function joinedSincePage(q: Queries, memberId: number, since: string, page: number) {

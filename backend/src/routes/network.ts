@@ -74,14 +74,12 @@ export function networkRoutes(app: FastifyInstance, ctx: Context): void {
     handler: async (request) => {
       const m = signedIn(request);
       const now = ctx.now();
-      return {
-        joining: {
-          total: m.chain_count,
-          today: await joinedSince(db, m.id, dayKey(now)),
-          week: await joinedSince(db, m.id, dayStart(now, WEEK_DAYS - 1).slice(0, 10)),
-          month: await joinedSince(db, m.id, dayStart(now, MONTH_DAYS - 1).slice(0, 10)),
-        },
-      };
+      const joined = await joinedSince(db, m.id, {
+        today: dayKey(now),
+        week: dayStart(now, WEEK_DAYS - 1).slice(0, 10),
+        month: dayStart(now, MONTH_DAYS - 1).slice(0, 10),
+      });
+      return { joining: { total: m.chain_count, ...joined } };
     },
   });
 
