@@ -6,15 +6,17 @@
 // trips the member's figures need (the re-authorization, then the dashboard's
 // loads). The minimal app is timed as `expo export` leaves it, the yardstick of
 // the goals, and with the app's compile hints too, to show what that step is
-// worth to so small an app. The CPU is slowed 4x through the DevTools protocol and the real local
-// backend holds every answer back by 200 ms; each load is a first visit in a
+// worth to so small an app. The CPU is slowed 4x through the DevTools protocol
+// and the real local backend holds every answer back by 200 ms; each load is a first visit in a
 // fresh browser context, timed by the page's own clock from navigation. In the
 // same rounds, in a fresh order each round, the welcome screen's first text
 // (nobody stored) is timed against the minimal app too.
 // Then the Android bundle (Hermes bytecode, what the phone loads and runs at
 // every cold start) beside a blank Expo app's as `expo export` makes it, both
-// exported in this run (and beside the blank app built with the app's own
-// tree shaking, to show how much of the gain is the setting alone).
+// exported in this run (and beside the blank app built with the app's phone
+// settings, to show how much of the gain is the settings alone); and the
+// app's bundle, as JavaScript, started in Node with stand-in native modules, to
+// show that the shaking left it whole.
 // Goals: the returning member at most 1.15x the floor, the welcome screen at
 // most 1.1x the minimal app, the Android bundle at most 1.3x the blank app's.
 //
@@ -27,6 +29,7 @@ register();
 const { androidExport, appBuild, BLANK_APP_DIR, median, minimalBuild, minimalStockBuild, serveStatic } =
   await import('./support.mjs');
 const { launchBrowser } = await import('../e2e/support/browser.mjs');
+const { startAndroidBundle } = await import('./androidStart.cjs');
 const { backendRequest, DEMO, PHONE, ROOT, startBackend } = await import('../e2e/support/app.mjs');
 
 const args = process.argv.slice(2);
@@ -147,17 +150,34 @@ async function timeFirstVisits() {
   }
 }
 
-function compareAndroidBundles() {
+async function compareAndroidBundles() {
   const output = join(ROOT, 'e2e', 'output');
   const app = androidExport(ROOT, join(output, 'android-app'));
   const blank = androidExport(BLANK_APP_DIR, join(output, 'android-blank'));
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  // The blank app with the app's own phone settings too (see metro.config.js).
+  const shaken = androidExport(BLANK_APP_DIR, join(output, 'android-blank-shaken'), {
+    env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' },
+  });
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
   const ratio = app.bytes / blank.bytes;
   console.log(`Android bundle (Hermes bytecode): app ${mb(app.bytes)}, blank Expo app ${mb(blank.bytes)}`);
   console.log(
     `ratio: ${ratio.toFixed(2)} (goal: at most ${SIZE_GOAL.toFixed(2)}) ${ratio <= SIZE_GOAL ? 'met' : 'NOT met'}`,
   );
+  console.log(
+    `against the blank app built with the app's phone settings (${mb(shaken.bytes)}): ratio ${(app.bytes / shaken.bytes).toFixed(2)}`,
+  );
+  // The shaken bundle still starts: the same export as JavaScript, run in Node with stand-in native modules.
+  const js = androidExport(ROOT, join(output, 'android-app-js'), { bytecode: false });
+  const started = await startAndroidBundle(js.bundle, 'ZumboApp');
+  const ok = started.apps.includes('ZumboApp') && started.fatal.length === 0 && started.createdNodes > 0;
+  console.log(
+    `the app's Android bundle, run with stand-in native modules: ${ok ? 'starts' : 'does NOT start'} ` +
+      `(apps ${started.apps.join(', ')}; first screen ${started.createdNodes} views in ${started.commits} commits)`,
+  );
+  for (const error of started.fatal) console.log(error);
+  if (!ok) process.exitCode = 1;
 }
 
 if (!sizeOnly) await timeFirstVisits();
-if (!timeOnly) compareAndroidBundles();
+if (!timeOnly) await compareAndroidBundles();

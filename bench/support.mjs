@@ -98,14 +98,16 @@ export function minimalBuild() {
  * Exports a project for Android as a phone build carries it (a Hermes bytecode
  * bundle) into `outDir`, always afresh, and returns the bundle's path and size
  * in bytes. `sourceMaps` keeps the map beside it, for a look at what it holds;
- * `env` adds to the export's environment.
+ * `bytecode: false` leaves it JavaScript (to run it in Node); `env` adds to the
+ * export's environment.
  */
-export function androidExport(projectDir, outDir, { sourceMaps = false, env = {} } = {}) {
+export function androidExport(projectDir, outDir, { sourceMaps = false, bytecode = true, env = {} } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const cache = `${outDir}-bundler-tmp`;
   mkdirSync(cache, { recursive: true });
   const args = ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   execFileSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
