@@ -81,37 +81,45 @@ function person(n: number, passwordHash: string): NewMember {
 const DEMO_OTP_EMAIL = 'otp@zumbo.app';
 const DEMO_OTP_MINUTES = 7 * 24 * 60;
 
-/** Issues the OTP of the demo member awaiting verification, unless a live one is pending. */
+/**
+ * Issues the OTP of the demo member awaiting verification, unless a live one
+ * is pending. Processes starting together take turns, so one OTP is sent; it
+ * is delivered once its transaction has committed.
+ */
 export async function issueDemoOtp(ctx: Context): Promise<void> {
-  const { db } = ctx;
-  const m = await memberByEmail(db, DEMO_OTP_EMAIL);
   const now = ctx.now();
-  if (!m || m.activated === 1) return;
-  const live = await db.get(
-    sql`SELECT 1 AS live
-      FROM otps
-      WHERE member_id = ${m.id}
-      AND purpose = 'mobile'
-      AND used = 0
-      AND tries_left > 0
-      AND expires_at > ${now.toISOString()}`,
-  );
-  if (live) return;
+  const sent: [channel: 'sms' | 'email', recipient: string, text: string][] = [];
   try {
-    await issueOtp(db, ctx.outbox, {
-      memberId: m.id,
-      purpose: 'mobile',
-      recipient: `+${m.mobile_full}`,
-      fixedOtp: ctx.fixedOtp,
-      now,
-      limit: ctx.limits.otpIssues,
-      minutes: DEMO_OTP_MINUTES,
+    await ctx.db.transaction(async (tx) => {
+      await tx.lock('demo');
+      const m = await memberByEmail(tx, DEMO_OTP_EMAIL);
+      if (!m || m.activated === 1) return;
+      const live = await tx.get(
+        sql`SELECT 1 AS live FROM otps
+            WHERE member_id = ${m.id} AND purpose = 'mobile' AND used = 0 AND tries_left > 0
+              AND expires_at > ${now.toISOString()}`,
+      );
+      if (live) return;
+      await issueOtp(
+        tx,
+        { deliver: (...message) => void sent.push(message) },
+        {
+          memberId: m.id,
+          purpose: 'mobile',
+          recipient: `+${m.mobile_full}`,
+          fixedOtp: ctx.fixedOtp,
+          now,
+          limit: ctx.limits.otpIssues,
+          minutes: DEMO_OTP_MINUTES,
+        },
+      );
     });
   } catch (error) {
     // Over the hourly OTP limit after many restarts: the start goes on and
     // the OTP screen's "Resend" works again once the hour has passed.
     if (!(error instanceof Refusal)) throw error;
   }
+  for (const message of sent) await ctx.outbox.deliver(...message);
 }
 
 const daysAgo = (now: Date, days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000);
