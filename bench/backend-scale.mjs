@@ -19,7 +19,7 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
@@ -72,6 +72,8 @@ async function main() {
     `seeded ${MEMBERS} members with sessions and ${SIGN_IN_MEMBERS} for sign-ins in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
   );
 
+  // Other work on the machine shows in the load average, beside the figures it bends.
+  const loadBefore = loadavg()[0];
   const runs = [];
   for (let round = 1; round <= rounds; round++) {
     for (const processes of counts) {
@@ -107,7 +109,8 @@ async function main() {
   console.log(
     `\nmixed load, ${CONNECTIONS} connections from ${LOAD_THREADS} threads, ${seconds} s each` +
       `${rounds > 1 ? ` (median of ${rounds} rounds)` : ''}, ` +
-      `PostgreSQL durable (fsync on), ${availableParallelism()} cores shared by load, backend and database:`,
+      `PostgreSQL durable (fsync on), ${availableParallelism()} cores shared by load, backend and database; ` +
+      `load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after:`,
   );
   for (const r of results) {
     const ratio = one ? ` (${(r.perSecond / one).toFixed(2)}x)` : '';
