@@ -111,7 +111,7 @@ export function createMember(q: Queries, m: NewMember, sponsorId: number | null,
         VALUES (${id}, ${id}, 0, 1, ${at})`,
     );
     if (parentId !== null) {
-      // Typed values: in a SELECT list PostgreSQL would take a bare parameter for text.
+      // The values carry their types: PostgreSQL reads a bare parameter in a SELECT list as text.
       await tx.run(sql`INSERT INTO tree_paths (ancestor_id, descendant_id, depth, open, joined_at)
          SELECT ancestor_id, CAST(${id} AS BIGINT), depth + 1, 1, CAST(${at} AS TEXT)
          FROM tree_paths WHERE descendant_id = ${parentId}`);
