@@ -207,7 +207,13 @@ interface Listening {
  * the port (node:cluster hands each new connection to the next worker in
  * turn), and replaces a worker that dies once serving.
  */
+// Each worker receives uploads in a folder of its own: a worker starting
+// removes the half-written uploads it finds, which must never be another
+// live worker's. A worker's folder goes with it.
+const workerUploads = (s: Settings, pid: number | undefined) => join(s.pictureDir, 'workers', String(pid));
+
 async function primary(s: Settings): Promise<void> {
+  rmSync(join(s.pictureDir, 'workers'), { recursive: true, force: true });
   const prepared = await buildServer(serverOptions(s));
   const seeded = s.demo ? await seedDemo(prepared.zumbo) : false;
   const graceMs = prepared.zumbo.limits.shutdownGraceMs;
@@ -239,6 +245,7 @@ async function primary(s: Settings): Promise<void> {
     });
   };
   cluster.on('exit', (w, code, signal) => {
+    rmSync(workerUploads(s, w.process.pid), { recursive: true, force: true });
     if (stopping) return;
     const how = signal ?? `exit ${code}`;
     if (!serving.has(w.id)) {
@@ -259,7 +266,7 @@ async function primary(s: Settings): Promise<void> {
 }
 
 async function worker(s: Settings): Promise<void> {
-  const app = await buildServer(serverOptions(s));
+  const app = await buildServer({ ...serverOptions(s), pictureDir: workerUploads(s, process.pid) });
   const address = await app.listen({ port: s.port, host: s.host });
   const message: Listening = { listening: address };
   process.send?.(message);

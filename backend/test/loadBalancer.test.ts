@@ -91,6 +91,25 @@ async function ask(base: string, method: string, path: string, body?: unknown, t
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
+const demoToken = async (base: string) =>
+  (await ask(base, 'POST', '/v1/users/login', { user: { email: 'demo@zumbo.app', password: DEMO_PASSWORD } })).body[
+    'user'
+  ].token as string;
+
+/** Sends the demo member's picture; answers the name it is served under. */
+async function sendPicture(base: string, token: string): Promise<string> {
+  const form = new FormData();
+  form.append('avatar', new Blob([JPEG], { type: 'image/jpeg' }), 'me.jpg');
+  const sent = await fetch(`${base}/v1/users/update`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const answer = (await sent.json()) as { success?: boolean; avatar?: string };
+  assert.equal(answer.success, true, JSON.stringify(answer));
+  return answer.avatar ?? '';
+}
+
 const stopAll = (backends: Backend[]) =>
   Promise.all(
     backends.map(
@@ -126,19 +145,8 @@ describe('two backend processes on one PostgreSQL database', onPostgres, async (
   });
 
   test('a picture sent to one is served by the other', async () => {
-    const token = (
-      await ask(a!, 'POST', '/v1/users/login', { user: { email: 'demo@zumbo.app', password: DEMO_PASSWORD } })
-    ).body['user'].token as string;
-    const form = new FormData();
-    form.append('avatar', new Blob([JPEG], { type: 'image/jpeg' }), 'me.jpg');
-    const sent = await fetch(`${a}/v1/users/update`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
-      body: form,
-    });
-    const answer = (await sent.json()) as { success?: boolean; avatar?: string };
-    assert.equal(answer.success, true, JSON.stringify(answer));
-    const served = await fetch(`${b}/users/${answer.avatar}`);
+    const avatar = await sendPicture(a!, await demoToken(a!));
+    const served = await fetch(`${b}/users/${avatar}`);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/jpeg');
     assert.equal((await sharp(Buffer.from(await served.arrayBuffer())).metadata()).format, 'jpeg');
@@ -162,15 +170,20 @@ describe('two backend processes on one PostgreSQL database', onPostgres, async (
 });
 
 describe('--processes', onPostgres, async () => {
-  test('workers share one port and stop together on SIGTERM', async () => {
+  test('workers share one port, take uploads, and stop together on SIGTERM', async () => {
     const url = await freshPostgresUrl();
-    const backend = startBackend(url, '--processes', '3', '--no-demo');
+    const backend = startBackend(url, '--processes', '3');
     try {
       const base = await backend.base;
       const answers = await Promise.all(
         Array.from({ length: 12 }, () => fetch(`${base}/v1/users/countries`).then((r) => r.status)),
       );
       assert.deepEqual(new Set(answers), new Set([200]));
+      const token = await demoToken(base);
+      for (let i = 0; i < 3; i++) {
+        const served = await fetch(`${base}/users/${await sendPicture(base, token)}`);
+        assert.equal(served.headers.get('content-type'), 'image/jpeg');
+      }
       const started = Date.now();
       await stopAll([backend]);
       assert.equal(backend.child.exitCode, 0);
