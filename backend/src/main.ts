@@ -201,17 +201,17 @@ interface Listening {
   listening: string;
 }
 
+// Each worker receives uploads in a folder of its own: a worker starting
+// removes the half-written uploads it finds, which must never be another
+// live worker's. A worker's folder goes with it.
+const workerUploads = (s: Settings, pid: number | undefined) => join(s.pictureDir, 'workers', String(pid));
+
 /**
  * Several processes on one PostgreSQL database. This one brings the schema
  * forward and makes the demo data once, then starts the workers, which share
  * the port (node:cluster hands each new connection to the next worker in
  * turn), and replaces a worker that dies once serving.
  */
-// Each worker receives uploads in a folder of its own: a worker starting
-// removes the half-written uploads it finds, which must never be another
-// live worker's. A worker's folder goes with it.
-const workerUploads = (s: Settings, pid: number | undefined) => join(s.pictureDir, 'workers', String(pid));
-
 async function primary(s: Settings): Promise<void> {
   rmSync(join(s.pictureDir, 'workers'), { recursive: true, force: true });
   const prepared = await buildServer(serverOptions(s));
