@@ -8,6 +8,7 @@ import { SceneNavigator } from './SceneNavigator';
 import { ApiService } from '../service/ApiService';
 import { routeTable } from './SceneRouter';
 import type { RouteName, ScreenContext, ScreenProps } from './ScreenContext';
+import { useScreenRequests } from './useScreenRequests';
 
 const stack = () => SceneNavigator.routes().map(({ name, index }) => `${name}:${index}`);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -348,5 +349,39 @@ describe('the end of a session', () => {
     expect(app.toasts).toEqual([]);
     expect(result).not.toHaveBeenCalled();
     app.unmount();
+  });
+});
+
+describe('when a screen starts its first load', () => {
+  const opened: string[] = [];
+  let loader: ScreenContext;
+  function Loader({ context }: ScreenProps) {
+    loader = context;
+    useScreenRequests(context, () => {
+      opened.push(context.openedByReset === true ? 'reset' : 'pushed');
+    });
+    return null;
+  }
+  routeTable.loaderProbe = Loader;
+
+  test('a pushed screen waits for its opening draw; one a reset put on display, with no transition, starts at once', () => {
+    jest.useFakeTimers();
+    try {
+      const app = renderApp('helpStandIn');
+      act(() => simulatedDevice.openRoute('loaderProbe'));
+      expect(opened).toEqual([]);
+      act(() => jest.runOnlyPendingTimers());
+      expect(opened).toEqual(['pushed']);
+
+      // @ts-expect-error a route of this test's own
+      act(() => loader.doResetTo('loaderProbe'));
+      expect(app.routes()).toEqual(['loaderProbe']);
+      expect(opened).toEqual(['pushed', 'reset']);
+      act(() => jest.runOnlyPendingTimers());
+      expect(opened).toEqual(['pushed', 'reset']);
+      app.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

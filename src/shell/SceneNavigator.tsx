@@ -18,6 +18,7 @@ export interface RouteRecord {
   name: string;
   index: number;
   key: number;
+  reset?: boolean;
 }
 
 interface NavigatorProps {
@@ -33,8 +34,8 @@ interface NavigatorHandle {
 let mounted: NavigatorHandle | null = null;
 let nextKey = 1;
 
-function record(name: string, index: number): RouteRecord {
-  return { name, index, key: nextKey++ };
+function record(name: string, index: number, reset = false): RouteRecord {
+  return reset ? { name, index, key: nextKey++, reset } : { name, index, key: nextKey++ };
 }
 
 /**
@@ -65,7 +66,7 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
   };
   const push = (name: string, fromIndex: number) => commit([...stack.current, record(name, fromIndex + 1)]);
   const replaceTop = (name: string, index: number) => commit([...stack.current.slice(0, -1), record(name, index)]);
-  const resetTo = (name: string) => commit([record(name, 0)]);
+  const resetTo = (name: string) => commit([record(name, 0, true)]);
   const pop = () => {
     if (stack.current.length > 1) commit(stack.current.slice(0, -1));
   };
@@ -109,6 +110,7 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
       context = {
         ...shellOps,
         name: route.name,
+        ...(route.reset ? { openedByReset: true } : {}),
         doLoad: whenOnTop((name: RouteName) => push(name, route.index)),
         doReplace: whenOnTop((name: RouteName) => replaceTop(name, route.index)),
         doResetTo: (name: RouteName) => {

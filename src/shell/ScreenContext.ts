@@ -26,6 +26,11 @@ export interface ShellOperations {
  */
 export interface ScreenContext extends ShellOperations {
   name: string;
+  /**
+   * True when a reset put the screen on display: it replaced the whole stack
+   * and has no opening transition to wait for.
+   */
+  openedByReset?: boolean;
   /** Pushes a route above this one; dropped unless this screen is on top. */
   doLoad: (routeName: RouteName) => void;
   /** Replaces this screen; dropped unless it is on top. */

@@ -30,7 +30,8 @@ const never = new Promise<never>(() => undefined);
  * The one way a screen talks to the backend. Navigation from an answer goes
  * through the screen's context, whose rule keeps a covered or closed screen
  * from moving the stack above it. `onOpen` runs once, after the opening
- * transition, and may return a clean-up for the close.
+ * transition (at once for a screen a reset put on display, which has none),
+ * and may return a clean-up for the close.
  */
 export function useScreenRequests(
   context: ScreenContext,
@@ -69,6 +70,6 @@ export function useScreenRequests(
   }, []);
 
   const requests = api.current;
-  useAfterTransition(() => onOpen?.(requests));
+  useAfterTransition(() => onOpen?.(requests), { now: context.openedByReset === true });
   return requests;
 }
