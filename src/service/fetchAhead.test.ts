@@ -42,6 +42,20 @@ describe('answers fetched ahead', () => {
     jest.restoreAllMocks();
   });
 
+  test('asking ahead again for an answer on its way or not yet taken sends nothing more', async () => {
+    ApiService.fetchAhead(['getWallet']);
+    ApiService.fetchAhead(['getWallet']);
+    await flush();
+    fakeHttp.last('GET', 'v1/wallets')?.answer({ wallet: { balance: 3 } });
+    await flush();
+    ApiService.fetchAhead(['getWallet']);
+    const result = jest.fn();
+    ApiService.getWallet(jest.fn(), result);
+    await flush();
+    expect(fakeHttp.sent('GET', 'v1/wallets')).toHaveLength(1);
+    expect(result).toHaveBeenCalledWith({ wallet: { balance: 3 } });
+  });
+
   test('only reading operations are fetched ahead', async () => {
     ApiService.fetchAhead(['redeemBank', 'getJoining']);
     fakeHttp.last('GET', 'v1/networks/joining')?.answer({ unauthorized: true });

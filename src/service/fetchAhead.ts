@@ -17,13 +17,16 @@ const keyOf = (request: HttpRequest) => JSON.stringify([request.method, request.
  * Sends a GET now, for a request a screen is about to make: the first
  * identical request within FETCH_AHEAD_KEEP_MS takes its answer (or its
  * failure) instead of asking again. Nothing else ever sees that answer, so one
- * that no screen asks for is simply dropped.
+ * that no screen asks for is simply dropped. One already on its way, or
+ * answered and not taken yet, is not sent again.
  */
 export function fetchAhead(request: HttpRequest): void {
   if (request.method !== 'GET' || request.body !== undefined) return;
   const now = Date.now();
   for (const [key, entry] of kept) if (entry.until < now) kept.delete(key);
-  kept.set(keyOf(request), { result: httpRequest(request), until: now + FETCH_AHEAD_KEEP_MS });
+  const key = keyOf(request);
+  if (kept.has(key)) return;
+  kept.set(key, { result: httpRequest(request), until: now + FETCH_AHEAD_KEEP_MS });
 }
 
 /** The answer fetched ahead for this request, taken once while it is fresh; otherwise a request of its own. */

@@ -29,17 +29,24 @@ export function landMember(
 }
 
 /**
- * What the dashboard asks first when it opens. They leave with the landing:
- * on a slow phone, drawing the dashboard takes longer than their answers, and
- * its own requests take these answers instead of waiting a round trip after it.
+ * The dashboard's first loads that need only the member's token, not the
+ * re-authorization's answer (which keeps the token): a restored member whose
+ * last landing was the dashboard sends them at launch, beside the
+ * re-authorization.
  */
-export const DASHBOARD_FIRST_LOADS = [
-  'reauthorizeUser',
+export const DASHBOARD_TOKEN_LOADS = [
   'getWallet',
   'getUserTransactionUpdate',
   'getJoining',
   'getNotifications',
 ] as const;
+
+/**
+ * What the dashboard asks first when it opens. They leave with the landing:
+ * on a slow phone, drawing the dashboard takes longer than their answers, and
+ * its own requests take these answers instead of waiting a round trip after it.
+ */
+export const DASHBOARD_FIRST_LOADS = ['reauthorizeUser', ...DASHBOARD_TOKEN_LOADS] as const;
 
 /** A member whose mobile number is verified: the challenge while the dashboard is locked, else the dashboard with its menu. */
 function landVerified(context: ScreenContext, user: UserRecord): void {

@@ -7,7 +7,7 @@ import { ApiService } from '../../service/ApiService';
 import { type Answer, answerUser, firstErrorMessage, noConnection } from '../../service/types';
 import { setAppTimeout } from '../../shell/appTimers';
 import { startKeptRewards } from '../../shell/keptRewards';
-import { landMember } from '../../shell/landMember';
+import { DASHBOARD_TOKEN_LOADS, landMember } from '../../shell/landMember';
 import type { ScreenContext } from '../../shell/ScreenContext';
 
 export const REAUTHORIZE_TIMEOUT_MS = 10000;
@@ -17,13 +17,17 @@ export const NETWORK_ISSUE_TOAST = 'There was some network issue';
  * At launch, before the welcome screen is drawn: a stored member's
  * re-authorization leaves at once, and the start-up's own request takes its
  * answer (the service client's fetch-ahead) instead of asking a round trip
- * after the first draw.
+ * after the first draw. When the stored flags say the member landed on the
+ * dashboard last time, its figures leave too, so they arrive with the answer
+ * rather than a round trip after it; should the member land elsewhere, no
+ * screen takes them.
  */
 export function reauthorizeStoredAhead(): void {
   readStoredUser().then((stored) => {
     if (stored === null || typeof stored.token !== 'string') return;
     ApiService.updateToken(stored.token);
     ApiService.fetchAhead(['reauthorizeUser']);
+    if (stored.activated !== false && stored.dashboard !== false) ApiService.fetchAhead(DASHBOARD_TOKEN_LOADS);
   });
 }
 
