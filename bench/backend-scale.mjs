@@ -278,6 +278,9 @@ async function load({ port, seconds, connections, thread, tokens, signIns }) {
       req.on('error', () => resolve(0));
       req.end(payload);
     });
+  // Withdrawals take the members in turn, each thread its own share, so that no
+  // member meets the daily limit of withdrawal requests within a run.
+  let nextWithdrawer = thread;
   const one = async () => {
     const roll = rand(1000);
     const token = pick(tokens);
@@ -291,7 +294,9 @@ async function load({ port, seconds, connections, thread, tokens, signIns }) {
     }
     if (roll < MIX.read + MIX.reward + MIX.withdrawal) {
       const body = { paytm: { amount: 10, mobileNumber: '9876543210', panNumber: 'ABCDE1234F' } };
-      return ['POST /v1/redeem/paytm', await send('POST', '/v1/redeem/paytm', { token, body })];
+      const withdrawer = tokens[nextWithdrawer % tokens.length];
+      nextWithdrawer += LOAD_THREADS;
+      return ['POST /v1/redeem/paytm', await send('POST', '/v1/redeem/paytm', { token: withdrawer, body })];
     }
     const localAddress = `127.${1 + thread}.${rand(256)}.${1 + rand(250)}`;
     const body = { user: { email: pick(signIns), password: PASSWORD } };
