@@ -18,7 +18,8 @@ export interface RouteRecord {
   name: string;
   index: number;
   key: number;
-  reset?: boolean;
+  /** Put on display by a reset, which replaces the whole stack. */
+  reset: boolean;
 }
 
 interface NavigatorProps {
@@ -35,7 +36,7 @@ let mounted: NavigatorHandle | null = null;
 let nextKey = 1;
 
 function record(name: string, index: number, reset = false): RouteRecord {
-  return reset ? { name, index, key: nextKey++, reset } : { name, index, key: nextKey++ };
+  return { name, index, key: nextKey++, reset };
 }
 
 /**
@@ -110,7 +111,7 @@ function SceneNavigatorView({ shell, initialRoute = 'mainPage' }: NavigatorProps
       context = {
         ...shellOps,
         name: route.name,
-        ...(route.reset ? { openedByReset: true } : {}),
+        openedByReset: route.reset,
         doLoad: whenOnTop((name: RouteName) => push(name, route.index)),
         doReplace: whenOnTop((name: RouteName) => replaceTop(name, route.index)),
         doResetTo: (name: RouteName) => {

@@ -13,12 +13,12 @@ export function useAfterTransition(effect: () => void | (() => void), { now = fa
   const atOnce = useRef(now).current;
   useEffect(() => {
     let cleanup: void | (() => void);
-    const timer = atOnce
-      ? undefined
-      : setTimeout(() => {
-          cleanup = latest.current();
-        }, 0);
-    if (atOnce) cleanup = latest.current();
+    const run = () => {
+      cleanup = latest.current();
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (atOnce) run();
+    else timer = setTimeout(run, 0);
     return () => {
       clearTimeout(timer);
       if (typeof cleanup === 'function') cleanup();
